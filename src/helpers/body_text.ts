@@ -1,0 +1,24 @@
+import { encodeJson, isJsonMap, isReal, JsonValue, naturalText } from './json_numbers';
+
+/** A response body as an error text: a map as its compact JSON, anything else as plain text. */
+export function bodyText(body: JsonValue | undefined): string {
+  if (isJsonMap(body)) return encodeJson(body);
+  return plainText(body);
+}
+
+/**
+ * The plain text form of a decoded body: texts unchanged, maps as `{key: value, ...}` and lists
+ * as `[a, b]`, without quotes (the sign-in pages show the backend's reasons this way).
+ */
+export function plainText(body: JsonValue | undefined): string {
+  if (body === undefined || body === null) return 'null';
+  if (typeof body === 'string') return body;
+  if (isReal(body)) return naturalText(body);
+  if (Array.isArray(body)) return `[${body.map(plainText).join(', ')}]`;
+  if (typeof body === 'object') {
+    return `{${Object.entries(body)
+      .map(([key, value]) => `${key}: ${plainText(value)}`)
+      .join(', ')}}`;
+  }
+  return String(body);
+}

@@ -1,0 +1,98 @@
+// The state holders: one instance of each for the whole run, made on first use and kept across
+// sign-out and language changes. Pages reach them through `useHolders` and follow one with
+// `useNotifier`, which re-renders on every notification.
+import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import type { ChangeNotifier } from './helpers/change_notifier';
+import { AboutUsProvider } from './modules/about_provider';
+import { ClaimsProvider } from './modules/claim_module/claims_provider';
+import { DashboardProvider } from './modules/dashboard_module/dahsboard_provider';
+import { AuthProvider } from './modules/login_module/login_provider';
+import { OrdersProvider } from './modules/order_module/orders_provider';
+import { ProfileProvider } from './modules/profile_module/profile_provider';
+import { SideMenuProvider } from './modules/side_menu/side_menu_provider';
+
+const factories = {
+  auth: () => new AuthProvider(),
+  sideMenu: () => new SideMenuProvider(),
+  profile: () => new ProfileProvider(),
+  orders: () => new OrdersProvider(),
+  claims: () => new ClaimsProvider(),
+  dashboard: () => new DashboardProvider(),
+  aboutUs: () => new AboutUsProvider(),
+};
+
+type HolderMap = { [K in keyof typeof factories]: ReturnType<(typeof factories)[K]> };
+export type HolderName = keyof HolderMap;
+
+export class Holders {
+  private made: Partial<HolderMap> = {};
+
+  /** Tests: start with chosen instances. */
+  constructor(initial: Partial<HolderMap> = {}) {
+    this.made = { ...initial };
+  }
+
+  get<K extends HolderName>(name: K): HolderMap[K] {
+    return (this.made[name] ??= factories[name]() as HolderMap[K]) as HolderMap[K];
+  }
+
+  get auth() {
+    return this.get('auth');
+  }
+  get sideMenu() {
+    return this.get('sideMenu');
+  }
+  get profile() {
+    return this.get('profile');
+  }
+  get orders() {
+    return this.get('orders');
+  }
+  get claims() {
+    return this.get('claims');
+  }
+  get dashboard() {
+    return this.get('dashboard');
+  }
+  get aboutUs() {
+    return this.get('aboutUs');
+  }
+}
+
+/** The run's holders. */
+export const appHolders = new Holders();
+
+const HoldersContext = createContext<Holders | null>(null);
+
+export function HoldersProvider({ holders, children }: { holders: Holders; children: ReactNode }) {
+  return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
+}
+
+export function useHolders(): Holders {
+  const holders = useContext(HoldersContext);
+  if (!holders) throw new Error('useHolders must be used inside MyApp (HoldersProvider)');
+  return holders;
+}
+
+/** Re-renders the caller whenever the holder notifies; returns the holder. */
+export function useNotifier<T extends ChangeNotifier>(holder: T): T {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  useSyncExternalStore(
+    subscribe,
+    () => holder.notificationCount,
+    () => holder.notificationCount,
+  );
+  return holder;
+}
+
+/** Shorthand: the named holder, followed. */
+export function useHolder<K extends HolderName>(name: K): HolderMap[K] {
+  return useNotifier(useHolders().get(name));
+}

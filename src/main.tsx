@@ -1,0 +1,122 @@
+// Start-up and the application root.
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { getLocales } from 'expo-localization';
+import { ReactElement, useEffect, useState } from 'react';
+import { I18nextProvider, useTranslation } from 'react-i18next';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { initializeFirebase } from './firebase_init';
+import { CacheHelper } from './helpers/cache_helper';
+import { flushPendingNavigation, navigationRef, type RootStack } from './helpers/custom_navigator';
+import { setDeviceLocale } from './helpers/date_helper';
+import { DioHelper } from './helpers/dio_helper';
+import { SnackBarHost } from './helpers/snack_bar_helper';
+import { appHolders, Holders, HoldersProvider } from './holders';
+import { i18n, initLocalization, isRtl } from './i18n';
+import { LoginPage } from './modules/login_module/login_page';
+import { SideMenuPage } from './modules/side_menu/side_menu_page';
+import { NotificationService } from './services/notification_service';
+import { appTheme } from './theme';
+
+export const APP_TITLE = 'Lumoven Driver';
+
+/** The start-up sequence, each step finished before the next. */
+export async function startUp(): Promise<void> {
+  setDeviceLocale(getLocales()[0]?.languageTag ?? 'en');
+  // The saved language lives in the secure store, so the store is read before the tables.
+  await CacheHelper.init();
+  await initLocalization();
+  await initializeFirebase();
+  await DioHelper.init();
+  NotificationService.getInstance();
+}
+
+// Pages travel as elements in the stack's params; the navigation state is never persisted.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+
+const Stack = createNativeStackNavigator<RootStack>();
+
+function PageScreen({ route }: { route: { params: RootStack['Page'] } }) {
+  return route.params.element;
+}
+
+/** The first screen: the shell when a token is stored, otherwise the login page. */
+export function firstScreen() {
+  return CacheHelper.getData('token') ? <SideMenuPage /> : <LoginPage />;
+}
+
+function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactElement }) {
+  const { i18n: instance } = useTranslation();
+  const rtl = isRtl(instance.language);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') {
+      document.documentElement.dir = rtl ? 'rtl' : 'ltr';
+      document.documentElement.lang = instance.language;
+      document.title = APP_TITLE;
+    }
+  }, [rtl, instance.language]);
+
+  return (
+    <HoldersProvider holders={holders}>
+      <PaperProvider theme={appTheme}>
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+          <NavigationContainer
+            ref={navigationRef}
+            onReady={flushPendingNavigation}
+            documentTitle={{ formatter: () => APP_TITLE }}
+          >
+            <Stack.Navigator screenOptions={{ headerShown: false, title: APP_TITLE }}>
+              <Stack.Screen
+                name="Page"
+                component={PageScreen}
+                initialParams={{ element: initialPage ?? firstScreen() }}
+              />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <SnackBarHost />
+        </View>
+      </PaperProvider>
+    </HoldersProvider>
+  );
+}
+
+/** The application root: holders, theme, localisation, the one stack. */
+export function MyApp({
+  holders = appHolders,
+  initialPage,
+}: {
+  holders?: Holders;
+  /** Tests: open on this page instead of the first-screen decision. */
+  initialPage?: ReactElement;
+}) {
+  return (
+    <SafeAreaProvider>
+      <I18nextProvider i18n={i18n}>
+        <Root holders={holders} initialPage={initialPage} />
+      </I18nextProvider>
+    </SafeAreaProvider>
+  );
+}
+
+/** The registered root component: runs the start-up sequence, then shows `MyApp`. */
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<string>();
+  useEffect(() => {
+    startUp().then(
+      () => setReady(true),
+      (error: unknown) => {
+        console.error('start-up failed', error);
+        setFailure(String(error));
+      },
+    );
+  }, []);
+  if (failure) return <View testID="startup-failed" style={styles.root} />;
+  return ready ? <MyApp /> : <View style={styles.root} />;
+}
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

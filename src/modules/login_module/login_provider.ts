@@ -1,0 +1,4 @@
+import { ChangeNotifier } from '../../helpers/change_notifier';
+
+// Filled in by its feature.
+export class AuthProvider extends ChangeNotifier {}

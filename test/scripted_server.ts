@@ -1,0 +1,112 @@
+// A small HTTP server on 127.0.0.1 with scripted answers per route, recording every request, so
+// that holders and pages are driven through the real DioHelper.
+import { createServer, IncomingMessage, Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import { setApiBaseUrl } from '../src/config';
+import { CacheHelper } from '../src/helpers/cache_helper';
+import { DioHelper } from '../src/helpers/dio_helper';
+
+export interface Reply {
+  status?: number;
+  /** Raw JSON text (numbers exactly as written) or an object to JSON.stringify. */
+  json?: string | object | number | boolean | null;
+  text?: string;
+  headers?: Record<string, string>;
+  delayMs?: number;
+}
+
+export type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
+
+export interface RecordedRequest {
+  method: string;
+  /** Path relative to /api/, e.g. "Accounts/login". */
+  path: string;
+  query: Record<string, string>;
+  headers: IncomingMessage['headers'];
+  body: string;
+  /** The body decoded as JSON when it is JSON. */
+  json?: unknown;
+}
+
+export interface ScriptedServer {
+  url: string;
+  requests: RecordedRequest[];
+  route(key: string, route: Route): void;
+  /** Requests to one route ("METHOD path"). */
+  calls(key: string): RecordedRequest[];
+  close(): Promise<void>;
+}
+
+const keyOf = (method: string, path: string) => `${method.toUpperCase()} ${path}`;
+
+export async function startScriptedServer(
+  routes: Record<string, Route> = {},
+): Promise<ScriptedServer> {
+  const table = new Map<string, Route>(Object.entries(routes));
+  const requests: RecordedRequest[] = [];
+  const server: Server = createServer(async (req, res) => {
+    const chunks: Buffer[] = [];
+    for await (const chunk of req) chunks.push(chunk as Buffer);
+    const url = new URL(req.url ?? '/', 'http://127.0.0.1');
+    const path = url.pathname.replace(/^\/api\//, '');
+    const body = Buffer.concat(chunks).toString('latin1');
+    const recorded: RecordedRequest = {
+      method: req.method ?? 'GET',
+      path,
+      query: Object.fromEntries(url.searchParams),
+      headers: req.headers,
+      body,
+    };
+    try {
+      recorded.json = JSON.parse(body);
+    } catch {
+      // not JSON
+    }
+    requests.push(recorded);
+    const route = table.get(keyOf(recorded.method, path));
+    if (!route) {
+      res.writeHead(404, { 'content-type': 'application/json' });
+      res.end(
+        JSON.stringify({ message: `no scripted answer for ${keyOf(recorded.method, path)}` }),
+      );
+      return;
+    }
+    const reply = typeof route === 'function' ? await route(recorded) : route;
+    if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    const status = reply.status ?? 200;
+    if (reply.json !== undefined) {
+      const text = typeof reply.json === 'string' ? reply.json : JSON.stringify(reply.json);
+      res.writeHead(status, {
+        'content-type': 'application/json; charset=utf-8',
+        ...reply.headers,
+      });
+      res.end(text);
+    } else {
+      res.writeHead(status, { 'content-type': 'text/plain; charset=utf-8', ...reply.headers });
+      res.end(reply.text ?? '');
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/api/`,
+    requests,
+    route: (key, route) => void table.set(key, route),
+    calls: (key) => requests.filter((r) => keyOf(r.method, r.path) === key),
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+/** Points the app's backend client at `url` with `token` stored (or none). */
+export async function useBackend(url: string, token: string | null = 'test-token'): Promise<void> {
+  setApiBaseUrl(url);
+  await CacheHelper.init();
+  if (token === null) await CacheHelper.removeData('token');
+  else await CacheHelper.setData('token', token);
+  await DioHelper.init();
+}

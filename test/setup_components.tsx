@@ -1,0 +1,36 @@
+// Component tests: platform services replaced by the in-memory versions behind the same
+// interfaces, HTTP through Node so pages talk to a real (scripted) server.
+import axios from 'axios';
+
+import { CacheHelper } from '../src/helpers/cache_helper';
+import { initLocalization } from '../src/i18n';
+
+jest.mock('../src/helpers/secure_store', () =>
+  jest.requireActual('../src/helpers/secure_store.ts'),
+);
+jest.mock('../src/helpers/image_file', () => jest.requireActual('../src/helpers/image_file.ts'));
+jest.mock('../src/services/messaging', () => jest.requireActual('../src/services/messaging.ts'));
+jest.mock('../src/services/local_notifications', () =>
+  jest.requireActual('../src/services/local_notifications.ts'),
+);
+jest.mock('../src/firebase_init', () => jest.requireActual('../src/firebase_init.ts'));
+
+axios.defaults.adapter = 'http';
+
+beforeAll(async () => {
+  await CacheHelper.init();
+  await initLocalization();
+});
+
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
+
+// Pages travel as elements in the one stack's params; the state is never persisted.
+const warn = console.warn;
+console.warn = (...args: unknown[]) => {
+  if (String(args[0]).includes('Non-serializable values were found in the navigation state'))
+    return;
+  warn(...args);
+};
