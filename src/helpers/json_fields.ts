@@ -105,11 +105,19 @@ export function optAny(json: JsonMap, key: string): JsonValue {
   return v === undefined ? null : v;
 }
 
+function parseAt(key: string, text: string): DateTime {
+  try {
+    return parseDateTime(text);
+  } catch {
+    throw new JsonTypeError(`"${key}": expected a date-time, found text "${text}"`);
+  }
+}
+
 export function reqDate(json: JsonMap, key: string): DateTime {
-  return parseDateTime(reqString(json, key));
+  return parseAt(key, reqString(json, key));
 }
 
 export function optDate(json: JsonMap, key: string): DateTime | null {
   const v = optString(json, key);
-  return v === null ? null : parseDateTime(v);
+  return v === null ? null : parseAt(key, v);
 }

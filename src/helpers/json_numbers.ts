@@ -49,9 +49,20 @@ export function naturalText(value: JsonNumber): string {
 // A real literal: digits with a fraction and/or an exponent. Strings are matched first so that
 // digits inside them ("v1.2", ISO dates) are skipped.
 const TOKEN = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
-// Reals are rewritten into strings with this marker; a JSON text cannot contain a raw U+0001
-// inside a string (control characters must be escaped), so the marker is unambiguous.
-const MARK = '\u0001';
+// Reals are rewritten into strings that begin with a marker character. The marker is written as
+// a `\u00XX` escape (a raw control character would make the text invalid JSON) and is chosen among
+// the escapes that the text itself does not use, so after parsing only rewritten reals begin with
+// it (a raw control character cannot occur inside a JSON string).
+function pickMark(text: string): number {
+  if (!text.includes('\\u')) return 1;
+  for (let code = 1; code < 32; code++) {
+    // \b \t \n \f \r also have short escapes.
+    if (code === 8 || code === 9 || code === 10 || code === 12 || code === 13) continue;
+    const hex = code.toString(16).padStart(2, '0');
+    if (!new RegExp(`\\\\u00${hex}`, 'i').test(text)) return code;
+  }
+  throw new SyntaxError('JSON text uses every control-character escape');
+}
 
 /**
  * Decodes a JSON text, keeping every real literal as a `JsonReal`. Throws a SyntaxError for a
@@ -59,6 +70,8 @@ const MARK = '\u0001';
  */
 export function decodeJson(text: string): JsonValue {
   let hasReal = false;
+  let mark = 0;
+  let escape = '';
   let out = '';
   let last = 0;
   TOKEN.lastIndex = 0;
@@ -66,31 +79,35 @@ export function decodeJson(text: string): JsonValue {
   for (let m = TOKEN.exec(text); m !== null; m = TOKEN.exec(text)) {
     const token = m[0];
     if (token.charCodeAt(0) === 34 /* " */) continue;
-    hasReal = true;
-    out += text.slice(last, m.index) + '"' + MARK + token + '"';
+    if (!hasReal) {
+      mark = pickMark(text);
+      escape = `\\u${mark.toString(16).padStart(4, '0')}`;
+      hasReal = true;
+    }
+    out += text.slice(last, m.index) + '"' + escape + token + '"';
     last = m.index + token.length;
   }
   if (!hasReal) return JSON.parse(text) as JsonValue;
   out += text.slice(last);
-  return revive(JSON.parse(out) as JsonValue);
+  return revive(JSON.parse(out) as JsonValue, mark);
 }
 
-function revive(value: JsonValue): JsonValue {
+function revive(value: JsonValue, mark: number): JsonValue {
   if (typeof value === 'string') {
-    return value.charCodeAt(0) === 1 ? new JsonReal(Number(value.slice(1))) : value;
+    return value.charCodeAt(0) === mark ? new JsonReal(Number(value.slice(1))) : value;
   }
   if (value === null || typeof value !== 'object') return value;
   if (Array.isArray(value)) {
     for (let i = 0; i < value.length; i++) {
       const item = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = revive(item);
+      if (typeof item === 'object' || typeof item === 'string') value[i] = revive(item, mark);
     }
     return value;
   }
   const map = value as JsonMap;
   for (const key in map) {
     const item = map[key];
-    if (typeof item === 'object' || typeof item === 'string') map[key] = revive(item);
+    if (typeof item === 'object' || typeof item === 'string') map[key] = revive(item, mark);
   }
   return map;
 }

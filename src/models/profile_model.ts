@@ -1,0 +1,89 @@
+import { DateTime } from '../helpers/date_time';
+import { asMap, optBool, optInt, optString, reqDate } from '../helpers/json_fields';
+import { JsonMap, JsonValue } from '../helpers/json_numbers';
+
+/** The driver's own profile. */
+export class ProfileModel {
+  driverId: number | null = null;
+  name: string | null = null;
+  username: string | null = null;
+  email: string | null = null;
+  phoneNumber: string | null = null;
+  locked: boolean | null = null;
+  nationalImageImageId: number | null = null;
+  ibanImageId: number | null = null;
+  imageId: number | null = null;
+  ibanUrl: string | null = null;
+  nationalIdUrl: string | null = null;
+  bankNameUrl: string | null = null;
+  imageUrl: string | null = null;
+  iban: string | null = null;
+  nationalId: string | null = null;
+  bankName: string | null = null;
+  countryArabicName: string | null = null;
+  countryName: string | null = null;
+  languageName: string | null = null;
+  totalOrderDelivered: number | null = null;
+  activeDriver: boolean | null = null;
+
+  constructor(public activatedDate: DateTime) {}
+
+  static fromJson(value: JsonValue): ProfileModel {
+    const json = asMap(value);
+    const profile = new ProfileModel(reqDate(json, 'activatedDate'));
+    profile.driverId = optInt(json, 'driverId');
+    profile.name = optString(json, 'name');
+    profile.username = optString(json, 'username');
+    profile.email = optString(json, 'email');
+    profile.phoneNumber = optString(json, 'phoneNumber');
+    profile.locked = optBool(json, 'locked');
+    profile.nationalImageImageId = optInt(json, 'nationalImageImageId');
+    profile.ibanImageId = optInt(json, 'ibanImageId');
+    profile.imageId = optInt(json, 'imageId');
+    profile.ibanUrl = optString(json, 'ibanUrl');
+    profile.nationalIdUrl = optString(json, 'nationalIdUrl');
+    profile.bankNameUrl = optString(json, 'bankNameUrl');
+    profile.imageUrl = optString(json, 'imageUrl');
+    profile.iban = optString(json, 'iban');
+    profile.nationalId = optString(json, 'nationalId');
+    profile.bankName = optString(json, 'bankName');
+    profile.countryArabicName = optString(json, 'countryArabicName');
+    profile.countryName = optString(json, 'countryName');
+    profile.languageName = optString(json, 'languageName');
+    profile.totalOrderDelivered = optInt(json, 'totalOrderDelivered');
+    profile.activeDriver = optBool(json, 'activeDriver');
+    return profile;
+  }
+
+  toJson(): JsonMap {
+    return {
+      driverId: this.driverId,
+      name: this.name,
+      username: this.username,
+      email: this.email,
+      phoneNumber: this.phoneNumber,
+      locked: this.locked,
+      nationalImageImageId: this.nationalImageImageId,
+      ibanImageId: this.ibanImageId,
+      imageId: this.imageId,
+      ibanUrl: this.ibanUrl,
+      nationalIdUrl: this.nationalIdUrl,
+      bankNameUrl: this.bankNameUrl,
+      imageUrl: this.imageUrl,
+      iban: this.iban,
+      nationalId: this.nationalId,
+      bankName: this.bankName,
+      countryArabicName: this.countryArabicName,
+      countryName: this.countryName,
+      languageName: this.languageName,
+      totalOrderDelivered: this.totalOrderDelivered,
+      activatedDate: this.activatedDate.toIso8601String(),
+      activeDriver: this.activeDriver,
+    };
+  }
+
+  /** The four-digit year of `activatedDate` as parsed, never moved to the device's zone. */
+  getActivatedYear(): string {
+    return this.activatedDate.dateText().slice(0, 4);
+  }
+}
