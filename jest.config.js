@@ -14,6 +14,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/local_backend/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '\\.(png|jpg|svg)$': '<rootDir>/test/asset_stub.ts' },
+      // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's env module.
+      transformIgnorePatterns: ['/node_modules/(?!expo/virtual/)'],
     },
     {
       ...shared,

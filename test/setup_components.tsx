@@ -34,3 +34,6 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
+jest.mock('../src/modules/login_module/device_id', () =>
+  jest.requireActual('../src/modules/login_module/device_id.ts'),
+);

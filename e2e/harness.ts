@@ -1,0 +1,121 @@
+// The browser journeys' world: the local backend in development mode serving the web build, and
+// the system Chromium driven by playwright-core.
+import { mkdirSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+
+import { buildServer } from '../local_backend/server';
+import { findChromium, MISSING_CHROMIUM } from './chromium';
+
+const ROOT = join(__dirname, '..');
+export const SCREENSHOTS = join(ROOT, 'artifacts', 'screenshots');
+
+export interface World {
+  origin: string;
+  browser: Browser;
+  close(): Promise<void>;
+  newDriver(options?: { permissions?: string[] }): Promise<Driver>;
+}
+
+export interface Driver {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  screenshot(name: string): Promise<string>;
+  /** Signs in through the login and code pages with the code the backend "sent". */
+  signIn(phone?: string): Promise<void>;
+  /** Restarts the app in the same browser profile (a cold start). */
+  reload(): Promise<void>;
+}
+
+export async function startWorld(): Promise<World> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+  const app = buildServer({ dev: true, staticDir: join(ROOT, 'dist'), log: false });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  const origin = `http://localhost:${port}`;
+  const browser = await chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  mkdirSync(SCREENSHOTS, { recursive: true });
+
+  const world: World = {
+    origin,
+    browser,
+    async close() {
+      await browser.close();
+      await app.close();
+    },
+    async newDriver(options = {}) {
+      const context = await browser.newContext({
+        viewport: { width: 412, height: 860 },
+        deviceScaleFactor: 1,
+        locale: 'en-US',
+        timezoneId: 'Asia/Riyadh',
+      });
+      if (options.permissions) await context.grantPermissions(options.permissions, { origin });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on('console', (message) => {
+        if (message.type() === 'error') errors.push(message.text());
+      });
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await page.goto(origin);
+      const driver: Driver = {
+        context,
+        page,
+        errors,
+        async screenshot(name) {
+          const file = join(SCREENSHOTS, `${name}.png`);
+          await page.screenshot({ path: file });
+          return file;
+        },
+        async signIn(phone = '0551234567') {
+          await page.getByTestId('login-phone-input').fill(phone);
+          await page.getByTestId('login-submit').click();
+          await page.getByTestId('otp-input').waitFor();
+          const code = await lastCode(origin, phone);
+          await page.getByTestId('otp-input').fill(code);
+          await page.getByTestId('shell-status-switch').waitFor();
+        },
+        async reload() {
+          await page.goto(origin);
+        },
+      };
+      return driver;
+    },
+  };
+  return world;
+}
+
+export async function lastCode(origin: string, phone: string): Promise<string> {
+  const response = await fetch(`${origin}/dev/otp?phoneNumber=${encodeURIComponent(phone)}`);
+  if (!response.ok) throw new Error(`no code for ${phone}: ${response.status}`);
+  const body = (await response.json()) as { code: string };
+  return body.code;
+}
+
+export async function resetBackend(origin: string): Promise<void> {
+  await fetch(`${origin}/dev/reset`, { method: 'POST' });
+}
+
+export async function sendPush(origin: string, message: object): Promise<void> {
+  const response = await fetch(`${origin}/dev/push`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(message),
+  });
+  if (!response.ok) throw new Error(`push failed: ${response.status} ${await response.text()}`);
+}

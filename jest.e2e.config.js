@@ -1,0 +1,11 @@
+// Browser journeys: the web build (dist/) served by the local backend, driven in the system
+// Chromium. Built and run by `npm test` (scripts/test.ts).
+module.exports = {
+  displayName: 'browser',
+  rootDir: __dirname,
+  testEnvironment: 'node',
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
+  transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  testTimeout: 120000,
+  maxWorkers: 3,
+};
