@@ -7,4 +7,6 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   { ignores: ['dist/*', 'artifacts/*', 'android/*', 'ios/*', '.expo/*'] },
+  // axios.create, i18next.createInstance and fc.* are the libraries' documented default-export use.
+  { rules: { 'import/no-named-as-default-member': 'off' } },
 ]);

@@ -4,7 +4,12 @@ import { spawnSync } from 'node:child_process';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 
-function run(title: string, command: string, args: string[], env: Record<string, string> = {}): void {
+function run(
+  title: string,
+  command: string,
+  args: string[],
+  env: Record<string, string> = {},
+): void {
   const started = Date.now();
   console.log(`\n=== ${title}`);
   const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
