@@ -1,0 +1,6 @@
+import { View } from 'react-native';
+
+// Filled in by its feature.
+export function UploadImageWidget(_props: Record<string, unknown>) {
+  return <View />;
+}
