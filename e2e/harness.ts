@@ -82,7 +82,7 @@ export async function startWorld(): Promise<World> {
           await page.screenshot({ path: file });
           return file;
         },
-        async signIn(phone = '0551234567') {
+        async signIn(phone = '0501234567') {
           await page.getByTestId('login-phone-input').fill(phone);
           await page.getByTestId('login-submit').click();
           await page.getByTestId('otp-input').waitFor();

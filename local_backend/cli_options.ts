@@ -1,0 +1,66 @@
+import path from 'node:path';
+
+export interface CliOptions {
+  dev: boolean;
+  host: string;
+  port: number;
+  staticDir?: string;
+  uploadDir: string;
+  log: boolean;
+}
+
+export const usage =
+  'Usage: npx tsx local_backend/main.ts [--dev] [--port 8080] [--host 127.0.0.1] ' +
+  '[--static dist] [--upload-dir DIR] [--log]';
+
+function parsePort(text: string): number {
+  if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
+    throw new Error(`The port must be a number from 0 to 65535, not "${text}"`);
+  }
+  return Number(text);
+}
+
+/** Flags win over the HOST and PORT environment variables, which win over the defaults. */
+export function parseArgs(
+  argv: readonly string[],
+  env: Readonly<Record<string, string | undefined>>,
+): CliOptions {
+  const options: CliOptions = {
+    dev: false,
+    host: env.HOST || '127.0.0.1',
+    port: parsePort(env.PORT || '8080'),
+    uploadDir: path.join(__dirname, 'data', 'uploads'),
+    log: false,
+  };
+  for (let i = 0; i < argv.length; i++) {
+    const flag = argv[i];
+    const value = () => {
+      const next = argv[++i];
+      if (next === undefined || next.startsWith('--')) throw new Error(`${flag} needs a value`);
+      return next;
+    };
+    switch (flag) {
+      case '--dev':
+        options.dev = true;
+        break;
+      case '--log':
+        options.log = true;
+        break;
+      case '--port':
+        options.port = parsePort(value());
+        break;
+      case '--host':
+        options.host = value();
+        break;
+      case '--static':
+        options.staticDir = path.resolve(value());
+        break;
+      case '--upload-dir':
+        options.uploadDir = path.resolve(value());
+        break;
+      default:
+        throw new Error(`Unknown option ${flag}`);
+    }
+  }
+  return options;
+}

@@ -1,0 +1,123 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+export const maxUploadBytes = 5 * 1024 * 1024;
+
+export interface StoredFile {
+  id: number;
+  /** The driver who uploaded it; null for files of the service itself (receipts). */
+  ownerDriverId: number | null;
+  fileName: string;
+  size: number;
+  contentType: string;
+  diskPath: string;
+}
+
+export interface SeedFile {
+  id: number;
+  ownerDriverId: number | null;
+  fileName: string;
+  bytes: Buffer;
+}
+
+// The app labels every upload image/png whatever it is, so the type served back is taken from
+// the content; anything unrecognised is served as a download, never rendered.
+const signatures: { type: string; matches: (bytes: Buffer) => boolean }[] = [
+  {
+    type: 'image/png',
+    matches: (b) => b.subarray(0, 8).equals(Buffer.from([137, 80, 78, 71, 13, 10, 26, 10])),
+  },
+  { type: 'image/jpeg', matches: (b) => b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
+  { type: 'image/gif', matches: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
+  {
+    type: 'image/webp',
+    matches: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' &&
+      b.subarray(8, 12).toString('latin1') === 'WEBP',
+  },
+  {
+    type: 'image/heic',
+    matches: (b) => /^ftyp(heic|heix|mif1)/.test(b.subarray(4, 12).toString('latin1')),
+  },
+];
+
+export function sniffContentType(bytes: Buffer): string {
+  return signatures.find((s) => s.matches(bytes))?.type ?? 'application/octet-stream';
+}
+
+/**
+ * Uploaded files of one server instance, on disk in a folder of their own that is removed on
+ * close. File URLs carry a key derived from the id, so ids cannot be guessed into documents.
+ */
+export class FileStore {
+  private readonly dir: string;
+  private readonly secret = randomBytes(32);
+  private files = new Map<number, StoredFile>();
+  private nextId = 1;
+
+  constructor(parentDir?: string) {
+    const parent = parentDir ?? os.tmpdir();
+    fs.mkdirSync(parent, { recursive: true });
+    this.dir = fs.mkdtempSync(path.join(parent, 'lumoven-uploads-'));
+  }
+
+  /** Forgets every file and stores the seed files again. */
+  reset(seed: readonly SeedFile[]): void {
+    for (const file of this.files.values()) fs.rmSync(file.diskPath, { force: true });
+    this.files = new Map();
+    this.nextId = 1;
+    for (const file of seed) {
+      this.write(file.id, file.ownerDriverId, file.fileName, file.bytes);
+      this.nextId = Math.max(this.nextId, file.id + 1);
+    }
+  }
+
+  add(ownerDriverId: number, fileName: string, bytes: Buffer): StoredFile {
+    return this.write(this.nextId++, ownerDriverId, fileName, bytes);
+  }
+
+  get(id: number): StoredFile | undefined {
+    return this.files.get(id);
+  }
+
+  /** Whether `id` names a file that this driver may attach to their records. */
+  isOwnedBy(id: number, driverId: number): boolean {
+    return this.files.get(id)?.ownerDriverId === driverId;
+  }
+
+  keyFor(id: number): string {
+    return createHmac('sha256', this.secret).update(String(id)).digest('hex').slice(0, 32);
+  }
+
+  hasKey(id: number, key: string): boolean {
+    const expected = Buffer.from(this.keyFor(id));
+    const given = Buffer.from(key);
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  read(file: StoredFile): Buffer {
+    return fs.readFileSync(file.diskPath);
+  }
+
+  dispose(): void {
+    fs.rmSync(this.dir, { recursive: true, force: true });
+  }
+
+  private write(id: number, ownerDriverId: number | null, fileName: string, bytes: Buffer) {
+    // The client's file name is kept as data only; the disk name is the id.
+    const diskPath = path.join(this.dir, `${id}.bin`);
+    fs.writeFileSync(diskPath, bytes);
+    const file: StoredFile = {
+      id,
+      ownerDriverId,
+      fileName,
+      size: bytes.length,
+      contentType: sniffContentType(bytes),
+      diskPath,
+    };
+    this.files.set(id, file);
+    return file;
+  }
+}

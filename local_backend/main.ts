@@ -1,0 +1,52 @@
+// Command line: npx tsx local_backend/main.ts --dev [--port 8080] [--host 127.0.0.1] [--static dist]
+import { parseArgs, usage, type CliOptions } from './cli_options';
+import { buildServer } from './server';
+
+const loopbackHosts = ['127.0.0.1', 'localhost', '::1'];
+
+async function main(): Promise<void> {
+  let options: CliOptions;
+  try {
+    options = parseArgs(process.argv.slice(2), process.env);
+  } catch (error) {
+    console.error(`${(error as Error).message}\n${usage}`);
+    process.exit(2);
+  }
+  const app = buildServer({
+    dev: options.dev,
+    staticDir: options.staticDir,
+    uploadDir: options.uploadDir,
+    log: options.log,
+  });
+  await app.listen({ port: options.port, host: options.host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const base = `http://localhost:${port}`;
+  const local = loopbackHosts.includes(options.host);
+
+  console.log(`Lumoven local backend listening on ${base}`);
+  if (!local) console.log(`Bound to ${options.host}`);
+  console.log('Sign-in codes are printed here as "Sign-in code for <phone>: <code>".');
+  if (options.dev) {
+    console.log(`Development mode: read the code at ${base}/dev/otp?phoneNumber=<phone>`);
+    if (!local) {
+      console.warn(
+        'Warning: the /dev/ routes (codes, push, reset) are reachable from the network.',
+      );
+    }
+  }
+
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

@@ -1,0 +1,215 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { parseArgs } from './cli_options';
+import { demoDriverPhone } from './seed';
+import { bearer, buildServer, captureConsole, signIn, testServer } from './test_support';
+
+let apps: FastifyInstance[] = [];
+const made = (app: FastifyInstance) => {
+  apps.push(app);
+  return app;
+};
+
+beforeEach(() => {
+  captureConsole();
+});
+
+afterEach(async () => {
+  await Promise.all(apps.map((a) => a.close()));
+  apps = [];
+  jest.restoreAllMocks();
+});
+
+describe('development routes', () => {
+  test.each([
+    ['GET', '/dev/otp?phoneNumber=0501234567'],
+    ['POST', '/dev/push'],
+    ['POST', '/dev/reset'],
+    ['GET', '/dev/device-tokens'],
+  ])('%s %s does not exist outside development mode', async (method, url) => {
+    const app = made(testServer({ dev: false }).app);
+    const response = await app.inject({
+      method: method as 'GET',
+      url,
+      payload: method === 'POST' ? { topic: 'Drivers', data: {} } : undefined,
+    });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toMatch(/No route/);
+  });
+
+  test('sign-in still works outside development mode, with the printed code', async () => {
+    const app = made(testServer({ dev: false }).app);
+    const token = await signIn(app);
+    const status = await app.inject({
+      url: '/api/Drivers/GetDriverActiveStatus',
+      headers: bearer(token),
+    });
+    expect(status.statusCode).toBe(200);
+  });
+
+  test('/dev/otp tells the live code of a number', async () => {
+    const app = made(testServer().app);
+    const none = await app.inject({ url: `/dev/otp?phoneNumber=${demoDriverPhone}` });
+    expect(none.statusCode).toBe(404);
+
+    await app.inject({
+      method: 'POST',
+      url: '/api/DriverAccounts/Access',
+      payload: { phoneNumber: demoDriverPhone },
+    });
+    const response = await app.inject({ url: `/dev/otp?phoneNumber=${demoDriverPhone}` });
+    expect(response.statusCode).toBe(200);
+    const { phoneNumber, code } = response.json();
+    expect(phoneNumber).toBe(demoDriverPhone);
+    expect(code).toMatch(/^\d{6}$/);
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/Accounts/login',
+      payload: { phoneNumber, token: code, deviceId: null },
+    });
+    expect(login.statusCode).toBe(200);
+    // Used up by the login.
+    expect((await app.inject({ url: `/dev/otp?phoneNumber=${demoDriverPhone}` })).statusCode).toBe(
+      404,
+    );
+  });
+
+  test('/dev/reset restores the seed and forgets codes, sessions and device tokens', async () => {
+    const app = made(testServer().app);
+    const token = await signIn(app);
+    const put = (url: string, payload?: object) =>
+      app.inject({ method: 'PUT', url: `/api/${url}`, headers: bearer(token), payload });
+    await put('DriverClientOrders/AcceptClientOrder', { clientOrderId: 1 });
+    await put('Drivers/ChangeDriverActiveStatus');
+    await app.inject({
+      method: 'POST',
+      url: '/api/UserDeviceTokens/AddUserDeviceToken',
+      headers: bearer(token),
+      payload: { deviceType: 1, registrationToken: 'web-1' },
+    });
+    await app.inject({
+      method: 'POST',
+      url: '/api/DriverAccounts/Access',
+      payload: { phoneNumber: '0559876543' },
+    });
+
+    const reset = await app.inject({ method: 'POST', url: '/dev/reset' });
+    expect(reset.statusCode).toBe(204);
+
+    expect(
+      (await app.inject({ url: '/api/Profiles/GetDriverProfile', headers: bearer(token) }))
+        .statusCode,
+    ).toBe(401);
+    expect((await app.inject({ url: '/dev/otp?phoneNumber=0559876543' })).statusCode).toBe(404);
+    expect((await app.inject({ url: '/dev/device-tokens' })).json()).toEqual({ deviceTokens: [] });
+
+    const fresh = await signIn(app);
+    const unassigned = await app.inject({
+      url: '/api/DriverClientOrders/GetUnassignedDriver',
+      headers: bearer(fresh),
+    });
+    expect(unassigned.json().clientOrders.map((o: { id: number }) => o.id)).toEqual([3, 2, 1]);
+    const status = await app.inject({
+      url: '/api/Drivers/GetDriverActiveStatus',
+      headers: bearer(fresh),
+    });
+    expect(status.body).toBe('false');
+  });
+});
+
+describe('the web build', () => {
+  let dist: string;
+
+  beforeEach(() => {
+    dist = fs.mkdtempSync(path.join(os.tmpdir(), 'lumoven-dist-'));
+  });
+
+  afterEach(() => fs.rmSync(dist, { recursive: true, force: true }));
+
+  test('is served at / with its assets, and unknown pages get index.html', async () => {
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumoven</title>');
+    fs.mkdirSync(path.join(dist, '_expo'));
+    fs.writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log("app")');
+    const app = made(buildServer({ dev: false, staticDir: dist }));
+
+    const root = await app.inject({ url: '/' });
+    expect(root.statusCode).toBe(200);
+    expect(root.headers['content-type']).toMatch(/^text\/html/);
+    expect(root.body).toContain('<title>Lumoven</title>');
+
+    const asset = await app.inject({ url: '/_expo/app.js' });
+    expect(asset.statusCode).toBe(200);
+    expect(asset.body).toBe('console.log("app")');
+
+    const page = await app.inject({ url: '/orders/12?tab=new' });
+    expect(page.statusCode).toBe(200);
+    expect(page.body).toContain('<title>Lumoven</title>');
+  });
+
+  test.each(['/api/Nothing/Here', '/dev/nothing', '/files/abc', '/push/nothing'])(
+    '%s stays a JSON 404, not the app',
+    async (url) => {
+      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
+      const app = made(buildServer({ dev: false, staticDir: dist }));
+      const response = await app.inject({ url });
+      expect(response.statusCode).toBe(404);
+      expect(response.headers['content-type']).toMatch(/^application\/json/);
+    },
+  );
+
+  test('without a build, / says to build the web app', async () => {
+    const app = made(buildServer({ dev: false, staticDir: path.join(dist, 'missing') }));
+    const response = await app.inject({ url: '/' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toMatch(/^text\/plain/);
+    expect(response.body).toMatch(/Build the web app first/);
+  });
+});
+
+describe('upload folder', () => {
+  test('each server keeps its uploads in a folder of its own, removed on close', async () => {
+    const parent = fs.mkdtempSync(path.join(os.tmpdir(), 'lumoven-up-'));
+    try {
+      const first = buildServer({ dev: false, uploadDir: parent });
+      const second = buildServer({ dev: false, uploadDir: parent });
+      expect(fs.readdirSync(parent)).toHaveLength(2);
+      await first.close();
+      await second.close();
+      expect(fs.readdirSync(parent)).toEqual([]);
+    } finally {
+      fs.rmSync(parent, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('command line', () => {
+  test('defaults to 127.0.0.1:8080 without development mode', () => {
+    expect(parseArgs([], {})).toMatchObject({ dev: false, host: '127.0.0.1', port: 8080 });
+  });
+
+  test('takes HOST and PORT from the environment and flags over them', () => {
+    expect(parseArgs([], { HOST: '0.0.0.0', PORT: '9000' })).toMatchObject({
+      host: '0.0.0.0',
+      port: 9000,
+    });
+    const options = parseArgs(
+      ['--dev', '--port', '8181', '--host', 'localhost', '--static', 'web'],
+      { PORT: '9000' },
+    );
+    expect(options).toMatchObject({ dev: true, port: 8181, host: 'localhost' });
+    expect(options.staticDir).toBe(path.resolve('web'));
+  });
+
+  test.each([
+    [['--port', 'http'], /port must be a number/],
+    [['--port', '70000'], /port must be a number/],
+    [['--port'], /--port needs a value/],
+    [['--verbose'], /Unknown option --verbose/],
+  ])('refuses %p', (argv, reason) => {
+    expect(() => parseArgs(argv, {})).toThrow(reason);
+  });
+});

@@ -1,0 +1,140 @@
+import type { FastifyInstance } from 'fastify';
+
+import { maxUploadBytes } from './file_store';
+import {
+  bearer,
+  captureConsole,
+  multipartForm,
+  pngBytes,
+  signIn,
+  testServer,
+  type FormPart,
+} from './test_support';
+
+let app: FastifyInstance;
+let token: string;
+
+beforeEach(async () => {
+  captureConsole();
+  app = testServer().app;
+  token = await signIn(app);
+});
+
+afterEach(async () => {
+  await app.close();
+  jest.restoreAllMocks();
+});
+
+const upload = (parts: FormPart[], asToken = token) => {
+  const form = multipartForm(parts);
+  return app.inject({
+    method: 'POST',
+    url: '/api/Files/Upload',
+    headers: { ...bearer(asToken), ...form.headers },
+    payload: form.payload,
+  });
+};
+
+const filePart = (content: Buffer | string, name = 'file'): FormPart => ({
+  name,
+  fileName: 'IMG_0001.png',
+  contentType: 'image/png',
+  content,
+});
+
+/** The URL the profile gives for an uploaded id, after saving it as the IBAN image. */
+async function urlOf(id: number): Promise<string> {
+  await app.inject({
+    method: 'PUT',
+    url: '/api/Drivers/UpdateMyProfileAsDriver',
+    headers: bearer(token),
+    payload: {
+      iban: '1234567890123456',
+      name: 'Khalid',
+      email: '',
+      nationalId: '1',
+      bankName: 'Bank',
+      ibanImageId: id,
+      nationalImageImageId: null,
+    },
+  });
+  const profile = await app.inject({
+    url: '/api/Profiles/GetDriverProfile',
+    headers: bearer(token),
+  });
+  return profile.json().ibanUrl;
+}
+
+test('answers the new id as a bare integer body', async () => {
+  const first = await upload([filePart(pngBytes)]);
+  const second = await upload([filePart(pngBytes)]);
+  expect(first.statusCode).toBe(200);
+  expect(first.headers['content-type']).toMatch(/^application\/json/);
+  expect(first.body).toMatch(/^\d+$/);
+  expect(Number(second.body)).toBe(Number(first.body) + 1);
+});
+
+test('a file of exactly 5 MB is accepted', async () => {
+  const response = await upload([filePart(Buffer.alloc(maxUploadBytes, 1))]);
+  expect(response.statusCode).toBe(200);
+});
+
+test.each<[string, FormPart[], RegExp]>([
+  ['a file over 5 MB', [filePart(Buffer.alloc(maxUploadBytes + 1, 1))], /larger than 5 MB/],
+  ['no file part', [{ name: 'note', content: 'hello' }], /no part named "file"/],
+  ['a file in another part', [filePart(pngBytes, 'image')], /part named "file", not "image"/],
+  ['an empty file', [filePart('')], /The file is empty/],
+  ['two files', [filePart(pngBytes), filePart(pngBytes)], /one file only/],
+])('refuses %s with 400 and a reason', async (_name, parts, reason) => {
+  const response = await upload(parts);
+  expect(response.statusCode).toBe(400);
+  expect(response.json().message).toMatch(reason);
+  // Nothing was stored: the next upload gets the next id after the seeded files.
+  expect((await upload([filePart(pngBytes)])).body).toBe('4');
+});
+
+test('a JSON body instead of a form gets 400', async () => {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/Files/Upload',
+    headers: bearer(token),
+    payload: { file: 'x' },
+  });
+  expect(response.statusCode).toBe(400);
+  expect(response.json().message).toMatch(/multipart\/form-data/);
+});
+
+describe('serving the stored files', () => {
+  test('the stored bytes come back with the type read from their content', async () => {
+    const jpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('jfif')]);
+    const id = Number((await upload([filePart(jpeg)])).body);
+    const response = await app.inject({ url: await urlOf(id) });
+    expect(response.statusCode).toBe(200);
+    // The app labels every upload image/png; the content says JPEG.
+    expect(response.headers['content-type']).toBe('image/jpeg');
+    expect(response.headers['x-content-type-options']).toBe('nosniff');
+    expect(response.rawPayload.equals(jpeg)).toBe(true);
+  });
+
+  test('content that is no known image is served as a download, never as a page', async () => {
+    const html = '<html><script>alert(1)</script></html>';
+    const id = Number((await upload([filePart(html)])).body);
+    const response = await app.inject({ url: await urlOf(id) });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-type']).toBe('application/octet-stream');
+    expect(response.headers['content-disposition']).toMatch(/^attachment/);
+    expect(response.headers['content-security-policy']).toMatch(/sandbox/);
+  });
+
+  test.each([
+    ['no key', (url: string) => url.replace(/\?key=.*/, '')],
+    ['a wrong key', (url: string) => url.replace(/key=./, 'key=0')],
+    ["another file's key", (url: string) => url.replace(/\/files\/\d+/, '/files/1')],
+    ['a path instead of an id', (url: string) => url.replace(/\/files\/\d+/, '/files/..%2Fetc')],
+  ])('%s gets 404', async (_name, change) => {
+    const id = Number((await upload([filePart(pngBytes)])).body);
+    const url = new URL(await urlOf(id));
+    const response = await app.inject({ url: change(url.pathname + url.search) });
+    expect(response.statusCode).toBe(404);
+  });
+});

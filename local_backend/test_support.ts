@@ -1,0 +1,120 @@
+// Shared helpers of the local backend's tests. Tests reach the server through this file only.
+import type { FastifyInstance } from 'fastify';
+
+import { demoDriverPhone } from './seed';
+import { buildServer, type ServerOptions } from './server';
+
+// Two dependencies ship as ES modules only, which jest's module loader cannot require:
+// content-disposition (used by @fastify/static for downloads, which the server never offers) and
+// cookie (used by app.inject for request cookies, which the tests never send).
+jest.mock('content-disposition', () => ({
+  create: (fileName: string) => `attachment; filename="${fileName}"`,
+}));
+jest.mock('cookie', () => ({
+  stringifySetCookie: () => {
+    throw new Error('The tests send no cookies');
+  },
+}));
+
+export { buildServer };
+
+/** Wednesday 6 March 2024, 15:00 in Riyadh: the week so far has Sunday to Wednesday. */
+export const wednesdayNoon = new Date('2024-03-06T12:00:00.000Z');
+
+export interface TestServer {
+  app: FastifyInstance;
+  /** Moves the server's clock forward. */
+  advance: (ms: number) => void;
+}
+
+export function testServer(options: Partial<ServerOptions> = {}): TestServer {
+  let now = wednesdayNoon.getTime();
+  const app = buildServer({ dev: true, clock: () => new Date(now), ...options });
+  return { app, advance: (ms) => (now += ms) };
+}
+
+/** Keeps the printed sign-in codes out of the test output and readable by the tests. */
+export function captureConsole(): jest.SpyInstance {
+  return jest.spyOn(console, 'log').mockImplementation(() => undefined);
+}
+
+export function printedCode(spy: jest.SpyInstance, phone: string): string {
+  const pattern = new RegExp(`^Sign-in code for ${phone.replace('+', '\\+')}: (\\d{6})$`);
+  const lines = spy.mock.calls.map((call: unknown[]) => String(call[0]));
+  const match = lines
+    .map((line: string) => pattern.exec(line))
+    .filter((m: RegExpExecArray | null) => m !== null)
+    .pop();
+  if (!match) throw new Error(`No sign-in code was printed for ${phone}`);
+  return match[1];
+}
+
+/** Signs in through the real code flow and gives the access token. */
+export async function signIn(app: FastifyInstance, phone = demoDriverPhone): Promise<string> {
+  const spy = jest.isMockFunction(console.log)
+    ? (console.log as unknown as jest.SpyInstance)
+    : captureConsole();
+  const sent = await app.inject({
+    method: 'POST',
+    url: '/api/DriverAccounts/Access',
+    payload: { phoneNumber: phone },
+  });
+  if (sent.statusCode !== 204) throw new Error(`Access answered ${sent.statusCode}`);
+  const login = await app.inject({
+    method: 'POST',
+    url: '/api/Accounts/login',
+    payload: { phoneNumber: phone, token: printedCode(spy, phone), deviceId: 'test-device' },
+  });
+  if (login.statusCode !== 200) throw new Error(`login answered ${login.statusCode}`);
+  return (login.json() as { accessToken: string }).accessToken;
+}
+
+export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
+
+export interface FormPart {
+  name: string;
+  fileName?: string;
+  contentType?: string;
+  content: Buffer | string;
+}
+
+/** A multipart/form-data body as the app's upload sends it. */
+export function multipartForm(parts: readonly FormPart[]) {
+  const boundary = '----lumoven-test-boundary';
+  const chunks: Buffer[] = [];
+  for (const part of parts) {
+    const fileName = part.fileName === undefined ? '' : `; filename="${part.fileName}"`;
+    const type = part.contentType ? `\r\nContent-Type: ${part.contentType}` : '';
+    chunks.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"${fileName}${type}\r\n\r\n`,
+      ),
+      Buffer.isBuffer(part.content) ? part.content : Buffer.from(part.content),
+      Buffer.from('\r\n'),
+    );
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`));
+  return {
+    payload: Buffer.concat(chunks),
+    headers: { 'content-type': `multipart/form-data; boundary=${boundary}` },
+  };
+}
+
+export const pngBytes = Buffer.concat([
+  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+  Buffer.from('photo of the delivery'),
+]);
+
+export async function uploadPng(app: FastifyInstance, token: string): Promise<number> {
+  const form = multipartForm([
+    { name: 'file', fileName: 'photo.jpg', contentType: 'image/png', content: pngBytes },
+  ]);
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/Files/Upload',
+    headers: { ...bearer(token), ...form.headers },
+    payload: form.payload,
+  });
+  if (response.statusCode !== 200) throw new Error(`Upload answered ${response.statusCode}`);
+  return Number(response.body);
+}
