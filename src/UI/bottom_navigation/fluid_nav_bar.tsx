@@ -1,0 +1,215 @@
+import { cloneElement, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { ReactElement, ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import {
+  BAR_HEIGHT,
+  backgroundCurvePath,
+  depthFactorOf,
+  getButtonContainerWidth,
+  indexToPosition,
+} from './fluid_nav_bar_geometry';
+import type { FluidNavBarIcon } from './fluid_nav_bar_icon';
+import { FluidNavBarItem, type FluidNavBarItemProps } from './fluid_nav_bar_item';
+import {
+  resolveBarBackgroundColor,
+  resolveItemColors,
+  type FluidNavBarStyle,
+} from './fluid_nav_bar_style';
+
+export {
+  getButtonContainerWidth,
+  indexToPosition,
+  backgroundCurvePath,
+} from './fluid_nav_bar_geometry';
+export type { FluidNavBarIcon } from './fluid_nav_bar_icon';
+export type { FluidNavBarStyle } from './fluid_nav_bar_style';
+
+// The web has no native animation driver; there the same animations run on the JS side.
+const NATIVE_DRIVER = Platform.OS !== 'web';
+
+const SLIDE_BASE_MS = 100;
+
+// The depth controller is held at 1.0 and never runs, so the dip keeps one shape.
+const DEPTH_FACTOR = depthFactorOf(1.0, 0);
+
+export type FluidNavBarButtonBuilder = (
+  icon: FluidNavBarIcon,
+  button: ReactElement<FluidNavBarItemProps>,
+) => ReactNode;
+
+export interface FluidNavBarProps {
+  /** The buttons, index 0 at the left. */
+  icons: readonly FluidNavBarIcon[];
+  /** Told after an accepted tap, once the selection has changed and the slide has started. */
+  onSelect?: (index: number) => void;
+  style?: FluidNavBarStyle;
+  /** Multiplies the slide's base duration of 100 ms. */
+  durationFactor?: number;
+  /** Peak scale of the glyph pop. */
+  popScale?: number;
+  /** The button selected when the bar is created; later values are ignored. */
+  initialIndex?: number;
+  /** Wraps each button; called for every button on every render. */
+  buttonBuilder?: FluidNavBarButtonBuilder;
+}
+
+const identityButtonBuilder: FluidNavBarButtonBuilder = (_icon, button) => button;
+
+/** A `buttonBuilder` giving each button the accessibility label under "label" in `extraData`. */
+export const buttonWithExtraDataLabel: FluidNavBarButtonBuilder = (icon, button) => {
+  const label = icon.extraData?.label;
+  return typeof label === 'string' ? cloneElement(button, { accessibilityLabel: label }) : button;
+};
+
+/** The dip's centre as a fraction of the width, or 0 before the width is known. */
+const fractionOf = (index: number, width: number, count: number) =>
+  width > 0 && count > 0 ? indexToPosition(index, width, count) / width : 0;
+
+/**
+ * The band. Its path has the dip centred in a band twice the screen width; sliding the dip is
+ * then a translation of the whole band, which the native driver runs and which never repaints.
+ * The flat edge either side of the dip covers the screen for any centre from 0 to W.
+ * Memoised: a tap re-renders the bar, but the band changes only with the width.
+ */
+const BackgroundCurvePainter = memo(function BackgroundCurvePainter({
+  centerFraction,
+  width,
+  depthFactor,
+  color,
+}: {
+  centerFraction: Animated.Value;
+  width: number;
+  depthFactor: number;
+  color: string;
+}) {
+  const path = useMemo(
+    () => backgroundCurvePath(width, depthFactor, 2 * width, BAR_HEIGHT),
+    [width, depthFactor],
+  );
+  const translateX = useMemo(
+    () => centerFraction.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
+    [centerFraction, width],
+  );
+  return (
+    <View style={styles.bandClip}>
+      <Animated.View
+        testID="fluid-nav-band"
+        style={[styles.band, { width: 2 * width, transform: [{ translateX }] }]}
+      >
+        <Svg width={2 * width} height={BAR_HEIGHT}>
+          <Path d={path} fill={color} />
+        </Svg>
+      </Animated.View>
+    </View>
+  );
+});
+
+export function FluidNavBar({
+  icons,
+  onSelect,
+  style,
+  durationFactor = 1,
+  popScale = 1.5,
+  initialIndex = 0,
+  buttonBuilder = identityButtonBuilder,
+}: FluidNavBarProps) {
+  const { width } = useWindowDimensions();
+  const count = icons.length;
+
+  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  // Taps read these, not the render's values, so two taps before a render still see the first.
+  const selected = useRef(initialIndex);
+  const sliding = useRef(false);
+  const slide = useRef(0);
+  const [x] = useState(() => new Animated.Value(fractionOf(initialIndex, width, count)));
+
+  // A new size places the dip under the selected button at once, ending any slide.
+  useLayoutEffect(() => {
+    slide.current++;
+    sliding.current = false;
+    x.setValue(fractionOf(selected.current, width, count));
+  }, [x, width, count]);
+
+  // The latest configuration for the tap handler, which stays the same across renders.
+  const latest = useRef({ width, count, durationFactor, onSelect });
+  useLayoutEffect(() => {
+    latest.current = { width, count, durationFactor, onSelect };
+  });
+
+  const handleTap = useCallback(
+    (index: number) => {
+      if (index === selected.current) return;
+      if (sliding.current) return;
+      const config = latest.current;
+      selected.current = index;
+      setSelectedIndex(index);
+      const current = ++slide.current;
+      sliding.current = true;
+      Animated.timing(x, {
+        toValue: fractionOf(index, config.width, config.count),
+        duration: SLIDE_BASE_MS * config.durationFactor,
+        easing: Easing.linear,
+        useNativeDriver: NATIVE_DRIVER,
+      }).start(() => {
+        if (slide.current === current) sliding.current = false;
+      });
+      config.onSelect?.(index);
+    },
+    [x],
+  );
+
+  // One stable handler per button, so the buttons a tap does not change skip its re-render.
+  const onTaps = useMemo(
+    () => Array.from({ length: count }, (_v, index) => () => handleTap(index)),
+    [count, handleTap],
+  );
+
+  const buttonContainerWidth = getButtonContainerWidth(width);
+
+  return (
+    <View style={[styles.bar, { width }]} testID="fluid-nav-bar">
+      <BackgroundCurvePainter
+        centerFraction={x}
+        width={width}
+        depthFactor={DEPTH_FACTOR}
+        color={resolveBarBackgroundColor(style)}
+      />
+      <View
+        style={[
+          styles.buttons,
+          { left: (width - buttonContainerWidth) / 2, width: buttonContainerWidth },
+        ]}
+      >
+        {icons.map((icon, index) => (
+          // Equal slots keep button i centred at indexToPosition(i) whatever its label's width.
+          <View key={index} style={styles.slot}>
+            {buttonBuilder(
+              icon,
+              <FluidNavBarItem
+                icon={icon.icon}
+                label={icon.label}
+                selected={index === selectedIndex}
+                onTap={onTaps[index]}
+                {...resolveItemColors(icon, style)}
+                popScale={popScale}
+                durationFactor={durationFactor}
+                testID={`fluid-nav-button-${index}`}
+              />,
+            )}
+          </View>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Left to right in every language: an Arabic root must not mirror the bar.
+  bar: { height: BAR_HEIGHT, direction: 'ltr' },
+  bandClip: { ...StyleSheet.absoluteFill, overflow: 'hidden', pointerEvents: 'none' },
+  band: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT },
+  buttons: { position: 'absolute', top: 0, height: BAR_HEIGHT, flexDirection: 'row' },
+  slot: { flex: 1, alignItems: 'center' },
+});
