@@ -50,7 +50,7 @@ export async function startScriptedServer(
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
     const path = url.pathname.replace(/^\/api\//, '');
-    const body = Buffer.concat(chunks).toString('latin1');
+    const body = Buffer.concat(chunks).toString('utf8');
     const recorded: RecordedRequest = {
       method: req.method ?? 'GET',
       path,

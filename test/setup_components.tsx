@@ -37,3 +37,15 @@ console.warn = (...args: unknown[]) => {
 jest.mock('../src/modules/login_module/device_id', () =>
   jest.requireActual('../src/modules/login_module/device_id.ts'),
 );
+
+// The shell's drawer runs on gesture-handler and reanimated, whose native parts jest lacks.
+jest.requireActual('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// The react-native build of axios has no http adapter; pages reach the scripted server through
+// axios's Node build.
+jest.mock('axios', () => jest.requireActual('../node_modules/axios/dist/node/axios.cjs'));
+
+// The camera answers each photo from the test (fakeCamera in src/UI/camera.ts).
+jest.mock('../src/UI/camera', () => jest.requireActual('../src/UI/camera.ts'));

@@ -1,10 +1,109 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Filled in by the sign-in feature.
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
+import { accentColor } from '../../theme';
+import { OtpPage } from './otp_page';
+import { isNewOutcome } from './outcome';
+
+const logo = require('../../../assets/logo.png');
+
+/** The validation message key for a typed number, or null when it may be sent. */
+export function phoneNumberError(text: string): string | null {
+  if (text.length === 0) return 'enterYourNumber';
+  if (text.length < 10) return 'mobileShouldBe';
+  return null;
+}
+
 export function LoginPage() {
+  const { t, i18n } = useTranslation();
+  const auth = useHolder('auth');
+  const [phone, setPhone] = useState('');
+  // Set only when the button is pressed: the field is not checked while typing.
+  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const state = auth.loginResponse;
+
+  useEffect(() => {
+    if (!isNewOutcome(state)) return;
+    if (state instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(state.message ?? '', { theme: MessageTheme.success });
+      CustomNavigator.pushAndReplace(<OtpPage />);
+    } else {
+      SnackBarrHelper.showSnackBar(state.message ?? t('somethingWentWrong'));
+    }
+  }, [state, t]);
+
+  const submit = () => {
+    const error = phoneNumberError(phone);
+    setErrorKey(error);
+    if (error) return;
+    void auth.login(convertPersianNumberToEnglish(phone));
+  };
+
+  const arrow = i18n.language === 'ar' ? 'arrow-back' : 'arrow-forward';
+
   return (
-    <View>
-      <Text>Lumoven Driver</Text>
-    </View>
+    <SafeAreaView style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Image source={logo} style={styles.logo} resizeMode="contain" />
+        <View>
+          <TextInput
+            testID="login-phone-input"
+            mode="outlined"
+            label={t('phoneNumber')}
+            value={phone}
+            onChangeText={setPhone}
+            keyboardType="phone-pad"
+            outlineColor="#000000"
+            outlineStyle={styles.outline}
+            error={errorKey !== null}
+          />
+          {errorKey !== null && (
+            <HelperText testID="login-phone-error" type="error" visible>
+              {t(errorKey)}
+            </HelperText>
+          )}
+        </View>
+        <View style={styles.action}>
+          {state instanceof NetworkLoadingResponse ? (
+            <ActivityIndicator testID="login-progress" color={accentColor} />
+          ) : (
+            <Button
+              testID="login-submit"
+              mode="elevated"
+              buttonColor={accentColor}
+              textColor="#FFFFFF"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              icon={({ size, color }) => <MaterialIcons name={arrow} size={size} color={color} />}
+              onPress={submit}
+            >
+              {t('login')}
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
   );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 30, gap: 30 },
+  logo: { height: 120, width: '100%' },
+  outline: { borderRadius: 4, borderWidth: 1 },
+  action: { alignItems: 'center', justifyContent: 'center', minHeight: 49 },
+  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
+  // The icon follows the text.
+  buttonContent: { height: 49, flexDirection: 'row-reverse' },
+  buttonLabel: { fontSize: 16 },
+});

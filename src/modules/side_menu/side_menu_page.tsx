@@ -1,10 +1,218 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { Appbar } from 'react-native-paper';
 
-// Filled in by the shell feature.
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { useHolder, useHolders } from '../../holders';
+import { changeLanguage, isRtl } from '../../i18n';
+import { SideMenuPages } from '../../models/side_menu_pages';
+import { NotificationService } from '../../services/notification_service';
+import { setupInteractedMessage } from '../../services/interacted_messages';
+import { accentColor } from '../../theme';
+import {
+  buttonWithExtraDataLabel,
+  FluidNavBar,
+  type FluidNavBarIcon,
+  type FluidNavBarStyle,
+} from '../../UI/bottom_navigation/fluid_nav_bar';
+import { SideDrawer } from '../../UI/side_drawer';
+import { ClaimsPage } from '../claim_module/claims_page';
+import { ContactUsPage } from '../contact_us_page';
+import { DashboardPage } from '../dashboard_module/dashboard_page';
+import { HomePage } from '../home_module/home_page';
+import { OrdersPage } from '../order_module/orders_page';
+import { ProfilePage } from '../profile_module/profile_page';
+import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
+
+const WHITE = '#FFFFFF';
+const GREY = '#9E9E9E';
+
+// Index 0 at the left; the bar keeps this order in Arabic too.
+const BAR_BUTTONS: readonly { key: string; icon: FluidNavBarIcon['icon'] }[] = [
+  { key: 'profile', icon: 'person' },
+  { key: 'orderHistory', icon: 'access-time' },
+  { key: 'home', icon: 'home' },
+  { key: 'orders', icon: 'apps' },
+  { key: 'claims', icon: 'book' },
+];
+
+const BAR_STYLE: FluidNavBarStyle = {
+  iconBackgroundColor: accentColor,
+  barBackgroundColor: WHITE,
+  iconUnselectedForegroundColor: GREY,
+  iconSelectedForegroundColor: WHITE,
+};
+
+function MiddlePage({ page }: { page: SideMenuPages }) {
+  switch (page) {
+    case SideMenuPages.home:
+      return <HomePage />;
+    case SideMenuPages.orders:
+      return <OrdersPage />;
+    case SideMenuPages.myOrders:
+      return <DashboardPage />;
+    case SideMenuPages.claims:
+      return <ClaimsPage />;
+    case SideMenuPages.profile:
+      return <ProfilePage />;
+    case SideMenuPages.contact:
+      return null;
+  }
+}
+
+/** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
 export function SideMenuPage() {
+  const { t, i18n } = useTranslation();
+  const holders = useHolders();
+  const sideMenu = useHolder('sideMenu');
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const rtl = isRtl(i18n.language);
+
+  // The push listeners belong to this shell and end with it.
+  useEffect(() => setupInteractedMessage(holders), [holders]);
+
+  useEffect(() => {
+    void holders.sideMenu.getStatus();
+    void holders.profile.getProfile();
+    // Registers the device again; the shell works without it.
+    void NotificationService.getInstance()
+      .getUserToken()
+      .then(() => holders.auth.updateFirebaseToken())
+      .catch((error: unknown) => console.log('device registration failed', String(error)));
+  }, [holders]);
+
+  useEffect(() => {
+    if (!drawerOpen) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      setDrawerOpen(false);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [drawerOpen]);
+
+  const onItemTapped = useCallback(
+    (index: number) => {
+      sideMenu.setCurrentPage(pageForIndex(index));
+      sideMenu.setPageIndex(index);
+    },
+    [sideMenu],
+  );
+
+  const onLanguage = async () => {
+    await changeLanguage(rtl ? 'en' : 'ar').catch((error: unknown) =>
+      console.log('saving the language failed', String(error)),
+    );
+    sideMenu.setCurrentPage(SideMenuPages.home);
+    sideMenu.setPageIndex(DEFAULT_PAGE_INDEX);
+    CustomNavigator.pushAndReplace(<SideMenuPage />);
+  };
+
+  const icons = useMemo(
+    () =>
+      BAR_BUTTONS.map(({ key, icon }): FluidNavBarIcon => {
+        const label = t(key);
+        return {
+          label,
+          icon,
+          selectedForegroundColor: WHITE,
+          backgroundColor: accentColor,
+          unselectedBackgroundColor: 'transparent',
+          extraData: { label },
+        };
+      }),
+    [t],
+  );
+
   return (
-    <View>
-      <Text>Lumoven Driver</Text>
-    </View>
+    <Drawer
+      open={drawerOpen}
+      onOpen={() => setDrawerOpen(true)}
+      onClose={() => setDrawerOpen(false)}
+      direction={rtl ? 'rtl' : 'ltr'}
+      drawerPosition={rtl ? 'right' : 'left'}
+      drawerStyle={styles.drawer}
+      renderDrawerContent={() => (
+        <SideDrawer
+          closeDrawer={() => setDrawerOpen(false)}
+          onContactUs={() => CustomNavigator.push(<ContactUsPage />)}
+        />
+      )}
+    >
+      <View style={styles.shell}>
+        <Appbar.Header elevated={false} style={styles.appBar}>
+          <Appbar.Action
+            icon={({ size }) => <MaterialIcons name="menu" size={size} color={WHITE} />}
+            onPress={() => setDrawerOpen(true)}
+            testID="shell-drawer-button"
+          />
+          <Appbar.Content title="" />
+          <StatusSwitch
+            value={sideMenu.driverStatus}
+            onToggle={() => sideMenu.changeDriverStatus()}
+          />
+          <Appbar.Action
+            icon={({ size }) => <MaterialIcons name="language" size={size} color={WHITE} />}
+            onPress={() => void onLanguage()}
+            testID="shell-language-button"
+          />
+        </Appbar.Header>
+        <View style={styles.middle} testID={`shell-page-${sideMenu.currentPage}`}>
+          <MiddlePage page={sideMenu.currentPage} />
+        </View>
+        <FluidNavBar
+          icons={icons}
+          style={BAR_STYLE}
+          durationFactor={0.7}
+          popScale={1.5}
+          initialIndex={sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX}
+          buttonBuilder={buttonWithExtraDataLabel}
+          onSelect={onItemTapped}
+        />
+      </View>
+    </Drawer>
   );
 }
+
+/**
+ * The online switch. It only shows the holder's value: a toggle asks the backend, and the knob
+ * moves when the answer comes back.
+ */
+function StatusSwitch({ value, onToggle }: { value: boolean; onToggle: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="switch"
+      accessibilityState={{ checked: value }}
+      onPress={onToggle}
+      testID="shell-status-switch"
+      style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}
+    >
+      <Text style={styles.switchText}>{value ? 'ON' : 'Off'}</Text>
+      <View style={styles.switchKnob} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { backgroundColor: accentColor },
+  shell: { flex: 1, backgroundColor: WHITE },
+  appBar: { backgroundColor: accentColor },
+  middle: { flex: 1 },
+  // The switch reads left to right in every language.
+  switchTrack: {
+    direction: 'ltr',
+    width: 70,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: WHITE,
+    alignItems: 'center',
+    paddingHorizontal: 4,
+    marginHorizontal: 4,
+  },
+  switchOn: { flexDirection: 'row' },
+  switchOff: { flexDirection: 'row-reverse' },
+  switchText: { flex: 1, color: GREY, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  switchKnob: { width: 22, height: 22, borderRadius: 11, backgroundColor: accentColor },
+});

@@ -1,0 +1,106 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CacheHelper } from '../helpers/cache_helper';
+import { CustomNavigator } from '../helpers/custom_navigator';
+import { useHolder } from '../holders';
+import { LoginPage } from '../modules/login_module/login_page';
+import { accentColor } from '../theme';
+
+export interface SideDrawerProps {
+  /** Called after the drawer has closed when the contact entry is tapped. */
+  onContactUs: () => void;
+  /** Closes the drawer; given by the shell that owns it. */
+  closeDrawer?: () => void;
+}
+
+/** Sign-out: only the token goes; every holder keeps its data for the next sign-in. */
+export function signOut(): void {
+  void CacheHelper.removeData('token').catch((error: unknown) =>
+    console.log('removing the token failed', String(error)),
+  );
+  CustomNavigator.pushAndReplace(<LoginPage />);
+}
+
+export function SideDrawer({ onContactUs, closeDrawer }: SideDrawerProps) {
+  const { t } = useTranslation();
+  const profile = useHolder('profile');
+  const insets = useSafeAreaInsets();
+
+  return (
+    <View style={[styles.panel, { paddingTop: insets.top + 24 }]} testID="side-drawer">
+      <View style={styles.header}>
+        <View style={styles.avatar}>
+          <Image source={require('../../assets/profile.png')} style={styles.avatarImage} />
+        </View>
+        <Text style={styles.name} testID="drawer-name">
+          {profile.profileModel?.name ?? ''}
+        </Text>
+      </View>
+      <DrawerEntry
+        icon="phone"
+        label={t('contactUs')}
+        testID="drawer-contact"
+        onPress={() => {
+          closeDrawer?.();
+          onContactUs();
+        }}
+      />
+      <Divider style={styles.divider} />
+      <DrawerEntry icon="logout" label={t('logout')} testID="drawer-logout" onPress={signOut} />
+    </View>
+  );
+}
+
+function DrawerEntry({
+  icon,
+  label,
+  testID,
+  onPress,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  label: string;
+  testID: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
+    >
+      <MaterialIcons name={icon} size={24} color="#FFFFFF" />
+      <Text style={styles.entryText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const AVATAR_RADIUS = 45;
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: accentColor },
+  header: { alignItems: 'center', paddingBottom: 24 },
+  avatar: {
+    width: AVATAR_RADIUS * 2,
+    height: AVATAR_RADIUS * 2,
+    borderRadius: AVATAR_RADIUS,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+  },
+  avatarImage: { width: 90, height: 90 },
+  name: { color: '#FFFFFF', fontSize: 18, marginTop: 12, textAlign: 'center' },
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+  },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  entryText: { color: '#FFFFFF', fontSize: 16, marginStart: 16 },
+  divider: { backgroundColor: '#FFFFFF', marginHorizontal: 16 },
+});

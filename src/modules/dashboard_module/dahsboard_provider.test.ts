@@ -1,0 +1,191 @@
+import { JsonReal } from '../../helpers/json_numbers';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import {
+  type Reply,
+  type ScriptedServer,
+  startScriptedServer,
+  useBackend,
+} from '../../../test/scripted_server';
+import { DashboardProvider } from './dahsboard_provider';
+
+const TODAY = 'GET DriverClientOrders/GetTodayDashboard';
+const WEEKLY = 'GET DriverClientOrders/GetWeeklyDashboard';
+const UNPAID = 'GET DriverClientOrders/GetUnpaidDetails';
+
+const order = (id: number) =>
+  `{"id":${id},"created":"2024-03-05T10:00:00","deliveryTime":"2024-03-05T14:30:00Z",` +
+  `"fee":15.0,"locationName":"Olaya","locationArabicName":"العليا"}`;
+const todayBody = `{"trips":3,"unpaid":45.0,"clientOrders":[${order(1)},${order(2)}]}`;
+const weeklyBody =
+  '{"trips":9,"unpaid":120,"sundayIncome":10,"mondayIncome":0,"tuesdayIncome":20.5,' +
+  `"wednesdayIncome":null,"thursdayIncome":0,"fridayIncome":0,"saturdayIncome":0,"clientOrders":[${order(3)}]}`;
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+});
+afterAll(() => server.close());
+
+/** Records the kind of every state the holder publishes, one entry per notification. */
+function follow(provider: DashboardProvider, pick: (p: DashboardProvider) => NetworkResponse) {
+  const seen: string[] = [];
+  provider.addListener(() => seen.push(pick(provider).constructor.name));
+  return seen;
+}
+
+describe('DashboardProvider', () => {
+  test('starts with both states loading, nothing loaded and the today view', () => {
+    const provider = new DashboardProvider();
+    expect(provider.dashboardState).toBeInstanceOf(NetworkLoadingResponse);
+    expect(provider.unpaidState).toBeInstanceOf(NetworkLoadingResponse);
+    expect(provider.todayDashboard).toBeNull();
+    expect(provider.weeklyDashboard).toBeNull();
+    expect(provider.unpaidDashboard).toBeNull();
+    expect(provider.selected).toBe(0);
+  });
+
+  test('getTodayDashboard sends a plain GET and stores the record, notifying loading then success', async () => {
+    server.route(TODAY, { json: todayBody });
+    const provider = new DashboardProvider();
+    const seen = follow(provider, (p) => p.dashboardState);
+    const before = server.calls(TODAY).length;
+    await provider.getTodayDashboard();
+    const calls = server.calls(TODAY);
+    expect(calls).toHaveLength(before + 1);
+    expect(calls.at(-1)!.query).toEqual({});
+    expect(calls.at(-1)!.headers.authorization).toBe('Bearer test-token');
+    expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+    expect(provider.dashboardState.message).toBeUndefined();
+    expect(provider.todayDashboard!.trips).toBe(3);
+    expect(provider.todayDashboard!.unpaid).toEqual(new JsonReal(45));
+    expect(provider.todayDashboard!.clientOrders.map((o) => o.id)).toEqual([1, 2]);
+  });
+
+  test('getWeeklyDashboard and getUnPaidDashboard store their records', async () => {
+    server.route(WEEKLY, { json: weeklyBody });
+    server.route(UNPAID, { json: '{"todayTotal":45.0,"total":300}' });
+    const provider = new DashboardProvider();
+    const unpaidSeen = follow(provider, (p) => p.unpaidState);
+    await provider.getWeeklyDashboard();
+    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.weeklyDashboard!.tuesdayIncome).toEqual(new JsonReal(20.5));
+    expect(provider.weeklyDashboard!.clientOrders.map((o) => o.id)).toEqual([3]);
+    await provider.getUnPaidDashboard();
+    expect(provider.unpaidState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.unpaidDashboard!.total).toBe(300);
+    expect(provider.unpaidDashboard!.todayTotal).toEqual(new JsonReal(45));
+    // The weekly load touched only the shared dashboard state.
+    expect(unpaidSeen.slice(-2)).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+    expect(provider.todayDashboard).toBeNull();
+  });
+
+  test('a successful weekly request after a failed today request makes the shared state success', async () => {
+    server.route(TODAY, { status: 500, json: '{"message":"down"}' });
+    server.route(WEEKLY, { json: weeklyBody });
+    const provider = new DashboardProvider();
+    await provider.getTodayDashboard();
+    expect(provider.dashboardState).toBeInstanceOf(NetworkErrorResponse);
+    await provider.getWeeklyDashboard();
+    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.weeklyDashboard).not.toBeNull();
+    expect(provider.todayDashboard).toBeNull();
+  });
+
+  test('of two overlapping requests the later finish decides the shared state', async () => {
+    server.route(TODAY, { status: 400, text: 'late and wrong', delayMs: 150 });
+    server.route(WEEKLY, { json: weeklyBody });
+    const provider = new DashboardProvider();
+    await Promise.all([provider.getTodayDashboard(), provider.getWeeklyDashboard()]);
+    expect(provider.dashboardState).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.dashboardState.message).toBe('late and wrong');
+  });
+
+  test.each<[string, Reply, string | RegExp]>([
+    [
+      'a map body of an unexpected status, as its JSON text',
+      { status: 500, json: '{"message":"down","code":7}' },
+      '{"message":"down","code":7}',
+    ],
+    [
+      'a text body of an unexpected status, as it stands',
+      { status: 404, text: 'no such driver' },
+      'no such driver',
+    ],
+    [
+      'a redirect, not followed, by its body',
+      { status: 302, headers: { location: '/elsewhere' }, text: 'moved' },
+      'moved',
+    ],
+    ['a status of 501, by the failure text', { status: 501, text: 'not implemented' }, /501/],
+    [
+      'a 200 body that is not an object',
+      { json: '[1,2]' },
+      /"body": expected an object, found a list/,
+    ],
+    [
+      'a today body without "clientOrders"',
+      { json: '{"trips":1,"unpaid":2}' },
+      /"clientOrders": expected a list, found null/,
+    ],
+    [
+      'an order without "deliveryTime"',
+      { json: '{"clientOrders":[{"id":1,"created":"2024-03-05T10:00:00"}]}' },
+      /deliveryTime/,
+    ],
+    [
+      'an order whose "created" is not a date',
+      {
+        json: '{"clientOrders":[{"id":1,"created":"yesterday","deliveryTime":"2024-03-05T10:00:00"}]}',
+      },
+      /yesterday/,
+    ],
+  ])('today: %s gives an error state and keeps the last record', async (_name, reply, message) => {
+    const provider = new DashboardProvider();
+    server.route(TODAY, { json: todayBody });
+    await provider.getTodayDashboard();
+    const good = provider.todayDashboard;
+    server.route(TODAY, reply);
+    const seen = follow(provider, (p) => p.dashboardState);
+    await provider.getTodayDashboard();
+    expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkErrorResponse']);
+    expect(provider.dashboardState.message).toEqual(
+      typeof message === 'string' ? message : expect.stringMatching(message),
+    );
+    expect(provider.todayDashboard).toBe(good);
+  });
+
+  test('a transport failure gives an error state with the failure text', async () => {
+    const dead = await startScriptedServer();
+    await dead.close();
+    await useBackend(dead.url);
+    try {
+      const provider = new DashboardProvider();
+      await provider.getUnPaidDashboard();
+      expect(provider.unpaidState).toBeInstanceOf(NetworkErrorResponse);
+      expect(provider.unpaidState.message).toMatch(/ECONNREFUSED|connect/i);
+      expect(provider.dashboardState).toBeInstanceOf(NetworkLoadingResponse);
+    } finally {
+      await useBackend(server.url);
+    }
+  });
+
+  test('setSelected notifies on every call, also with the value already held', () => {
+    const provider = new DashboardProvider();
+    let count = 0;
+    provider.addListener(() => count++);
+    provider.setSelected(0);
+    expect(count).toBe(1);
+    expect(provider.selected).toBe(0);
+    provider.setSelected(1);
+    provider.setSelected(1);
+    expect(count).toBe(3);
+    expect(provider.selected).toBe(1);
+  });
+});

@@ -1,0 +1,259 @@
+// The earnings page of the shell: today's or the week's figures, and the delivered orders of
+// that period. Everything comes from the dashboard holder; both cards follow its one state.
+import { type ReactNode, useEffect, useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Divider } from 'react-native-paper';
+
+import { getFormattedDate } from '../../helpers/date_helper';
+import { type JsonNumber, naturalText } from '../../helpers/json_numbers';
+import { useHolder } from '../../holders';
+import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
+import { DashboardWeeklyModel } from '../../models/dashboard_weekly_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  type NetworkResponse,
+} from '../../models/network_model';
+import { accentColor } from '../../theme';
+import { BarChartSample3 } from '../../UI/bar_chart';
+import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
+
+const headerBand = require('../../../assets/background_shape.png');
+
+const GREY = '#9E9E9E';
+const GREEN = '#4CAF50';
+const TEXT = '#282729';
+const WEEK_MS = 604800 * 1000;
+const RANGE_JOIN = ' - ';
+
+const pad = (n: number) => String(n).padStart(2, '0');
+const localDate = (date: Date) =>
+  `${String(date.getFullYear()).padStart(4, '0')}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
+
+/** Today and the day seven days earlier on the device's clock: "2024-03-12 - 2024-03-05". */
+export function weekRangeText(now: Date): string {
+  return `${localDate(now)}${RANGE_JOIN}${localDate(new Date(now.getTime() - WEEK_MS))}`;
+}
+
+// An absent figure of a loaded record reads as nothing earned, like a record not yet loaded.
+const figure = (value: JsonNumber | null | undefined) => naturalText(value ?? 0);
+
+export function DashboardPage() {
+  const { t } = useTranslation();
+  const dashboard = useHolder('dashboard');
+
+  useEffect(() => {
+    void dashboard.getTodayDashboard();
+  }, [dashboard]);
+
+  const weekly = dashboard.selected !== TODAY_VIEW;
+  const state = dashboard.dashboardState;
+  // Without a weekly record (its last request failed) the chart still shows, with empty bars.
+  const weeklyForChart = useMemo(
+    () => dashboard.weeklyDashboard ?? new DashboardWeeklyModel(),
+    [dashboard.weeklyDashboard],
+  );
+
+  const select = (view: number) => {
+    dashboard.setSelected(view);
+    void (view === TODAY_VIEW ? dashboard.getTodayDashboard() : dashboard.getWeeklyDashboard());
+  };
+
+  return (
+    <View style={styles.page}>
+      <Image source={headerBand} resizeMode="stretch" style={styles.band} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.card}>
+          <View style={styles.tabs}>
+            <Tab
+              testID="dashboard-tab-today"
+              label={t('today')}
+              selected={!weekly}
+              onPress={() => select(TODAY_VIEW)}
+            />
+            <Tab
+              testID="dashboard-tab-weekly"
+              label={t('weekly')}
+              selected={weekly}
+              onPress={() => select(WEEKLY_VIEW)}
+            />
+          </View>
+          <StateGate state={state}>
+            {weekly ? (
+              <View>
+                <WeekRange now={new Date()} />
+                <BarChartSample3 testID="dashboard-chart" weeklyDashboard={weeklyForChart} />
+              </View>
+            ) : (
+              <TodaySummary today={dashboard.todayDashboard} />
+            )}
+          </StateGate>
+        </View>
+        <View style={styles.card}>
+          <StateGate state={state}>
+            <OrderList
+              orders={(weekly ? dashboard.weeklyDashboard : dashboard.todayDashboard)?.clientOrders}
+              weekly={weekly}
+            />
+          </StateGate>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+function Tab({
+  testID,
+  label,
+  selected,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Text style={[styles.tabLabel, { color: selected ? accentColor : GREY }]}>{label}</Text>
+      <View
+        testID={`${testID}-underline`}
+        style={[styles.underline, !selected && styles.noUnderline]}
+      />
+    </Pressable>
+  );
+}
+
+/**
+ * The range as three pieces in a left-to-right row: as one Arabic line the bidirectional
+ * ordering would swap the two dates, and a line of digits and hyphens has no direction of its
+ * own to keep them in place.
+ */
+function WeekRange({ now }: { now: Date }) {
+  const [from, to] = weekRangeText(now).split(RANGE_JOIN);
+  return (
+    <View testID="dashboard-range" style={styles.range}>
+      <Text style={styles.rangeText}>{from}</Text>
+      <Text style={styles.rangeText}>{RANGE_JOIN}</Text>
+      <Text style={styles.rangeText}>{to}</Text>
+    </View>
+  );
+}
+
+/** A progress indicator while loading, the message after a failure, otherwise the content. */
+function StateGate({ state, children }: { state: NetworkResponse; children: ReactNode }) {
+  if (state instanceof NetworkLoadingResponse) {
+    return (
+      <View style={styles.centered}>
+        <ActivityIndicator testID="dashboard-loading" color={accentColor} />
+      </View>
+    );
+  }
+  if (state instanceof NetworkErrorResponse) {
+    return (
+      <View style={styles.centered}>
+        <Text testID="dashboard-error" style={styles.centeredText}>
+          {state.message ?? ''}
+        </Text>
+      </View>
+    );
+  }
+  return <>{children}</>;
+}
+
+function TodaySummary({ today }: { today: DashboardTodayModel | null }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.summary}>
+      <Text style={styles.summaryLine}>{getFormattedDate(new Date())}</Text>
+      <Text testID="dashboard-unpaid" style={styles.summaryAmount}>
+        {`${figure(today?.unpaid)} ${t('SAR')}`}
+      </Text>
+      <Text testID="dashboard-trips" style={styles.summaryAmount}>
+        {figure(today?.trips)}
+      </Text>
+      <Text style={styles.summaryLine}>{t('trips')}</Text>
+    </View>
+  );
+}
+
+function OrderList({ orders, weekly }: { orders: ClientOrder[] | undefined; weekly: boolean }) {
+  const { t, i18n } = useTranslation();
+  if (orders === undefined) return null;
+  if (orders.length === 0) {
+    return (
+      <View style={styles.centered}>
+        <Text style={styles.centeredText}>{t('noOrders')}</Text>
+      </View>
+    );
+  }
+  // Not virtualised: the list grows with its content and scrolls with the page.
+  return (
+    <View>
+      {orders.map((order, index) => (
+        <View key={`${order.id}-${index}`}>
+          {index > 0 ? <Divider /> : null}
+          <View testID={`dashboard-row-${index}`} style={styles.row}>
+            <View style={styles.square} />
+            <Text style={styles.rowLabel}>
+              {weekly ? order.getDeliveryDate() : (order.getLocationName(i18n.language) ?? '')}
+            </Text>
+            <View style={styles.rowSpace} />
+            <Text style={styles.fee}>{`${figure(order.fee)} ${t('SAR')}`}</Text>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    width: '100%',
+    height: 70,
+    tintColor: accentColor,
+  },
+  content: { paddingVertical: 12 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    marginHorizontal: 33,
+    marginVertical: 6,
+    padding: 12,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.2,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
+  tab: { alignItems: 'center', marginHorizontal: 12, paddingTop: 4 },
+  tabLabel: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
+  underline: { width: 50, height: 1, backgroundColor: accentColor },
+  noUnderline: { backgroundColor: 'transparent' },
+  centered: { alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centeredText: { textAlign: 'center', color: TEXT },
+  summary: { alignItems: 'center', paddingVertical: 8 },
+  summaryLine: { color: TEXT, fontSize: 14, marginVertical: 2 },
+  summaryAmount: { color: accentColor, fontSize: 20, fontWeight: 'bold', marginVertical: 2 },
+  range: { flexDirection: 'row', justifyContent: 'center', direction: 'ltr', marginBottom: 8 },
+  rangeText: { color: TEXT },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  square: { width: 20, height: 20, backgroundColor: accentColor },
+  // Next to the square whatever the direction of its own text; the space pushes the fee away.
+  rowLabel: { flexShrink: 1, marginHorizontal: 12, color: TEXT },
+  rowSpace: { flexGrow: 1 },
+  fee: { color: GREEN, fontWeight: 'bold' },
+});

@@ -1,0 +1,98 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { navigationRef } from '../../helpers/custom_navigator';
+import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { LoginPage } from './login_page';
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url, null);
+});
+
+afterEach(async () => {
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+// The recorded body is latin1 text; the numbers may hold Arabic script.
+const sent = () =>
+  server
+    .calls('POST DriverAccounts/Access')
+    .map((c) => JSON.parse(Buffer.from(c.body, 'latin1').toString('utf8')));
+
+function submit(number: string) {
+  fireEvent.changeText(screen.getByTestId('login-phone-input'), number);
+  fireEvent.press(screen.getByTestId('login-submit'));
+}
+
+test.each([
+  ['', 'Please enter your mobile number'],
+  ['055123456', 'The mobile number must have at least 10 digits'],
+  ['   ', 'The mobile number must have at least 10 digits'],
+])('pressing login with %j shows %j and sends nothing', async (number, message) => {
+  await renderPage(<LoginPage />);
+  fireEvent.changeText(screen.getByTestId('login-phone-input'), number);
+  expect(screen.queryByText(message)).toBeNull(); // not while typing
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+
+  expect(screen.getByTestId('login-phone-error')).toHaveTextContent(message);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(sent()).toEqual([]);
+});
+
+test.each([
+  ['0551234567', '0551234567'],
+  ['۰۵۵۱۲۳۴۵۶۷', '0551234567'],
+  ['٠٥٥١٢٣٤٥٦٧', '٠٥٥١٢٣٤٥٦٧'], // Arabic-Indic digits are not converted
+])('%j is sent as %j', async (typed, number) => {
+  server.route('POST DriverAccounts/Access', { status: 400, text: 'no' });
+  await renderPage(<LoginPage />);
+  submit(typed);
+  await waitFor(() => expect(sent()).toEqual([{ phoneNumber: number }]));
+});
+
+test('while the request runs a progress indicator replaces the button; success opens the code page', async () => {
+  const snack = jest.spyOn(SnackBarrHelper, 'showSnackBar');
+  server.route('POST DriverAccounts/Access', { status: 204, delayMs: 300 });
+  await renderPage(<LoginPage />);
+
+  submit('0551234567');
+
+  expect(await screen.findByTestId('login-progress')).toBeTruthy();
+  expect(screen.queryByTestId('login-submit')).toBeNull();
+  expect(await screen.findByText('Code verification')).toBeTruthy();
+  expect(screen.queryByTestId('login-phone-input')).toBeNull();
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
+    'A verification code has been sent to 0551234567',
+  );
+  expect(snack).toHaveBeenCalledTimes(1);
+});
+
+test('a 400 answer shows its text in a red snack bar once; the page stays', async () => {
+  const snack = jest.spyOn(SnackBarrHelper, 'showSnackBar');
+  server.route('POST DriverAccounts/Access', { status: 400, json: { message: 'Unknown driver' } });
+  await renderPage(<LoginPage />);
+
+  submit('0551234567');
+
+  expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+    '{message: Unknown driver}',
+  );
+  // Typing re-renders the page; the outcome is not shown again.
+  fireEvent.changeText(screen.getByTestId('login-phone-input'), '05512345678');
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(snack.mock.calls).toEqual([['{message: Unknown driver}']]);
+
+  fireEvent.press(screen.getByTestId('login-submit'));
+  await waitFor(() => expect(sent()).toHaveLength(2));
+});

@@ -1,0 +1,145 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { navigationRef } from '../../helpers/custom_navigator';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { Holders } from '../../holders';
+import { AuthProvider } from './login_provider';
+import { OtpPage, RESEND_WAIT_MS } from './otp_page';
+
+// The shell has its own tests; here it only has to appear.
+jest.mock('../side_menu/side_menu_page', () => {
+  const { createElement } = jest.requireActual('react');
+  const { Text } = jest.requireActual('react-native');
+  return { SideMenuPage: () => createElement(Text, null, 'the shell') };
+});
+
+const tokens = { userName: 'd', role: 'Driver', accessToken: 'access', refreshToken: 'refresh' };
+
+let server: ScriptedServer;
+let snack: jest.SpyInstance;
+
+beforeEach(async () => {
+  server = await startScriptedServer({ 'POST UserDeviceTokens/AddUserDeviceToken': { json: 1 } });
+  await useBackend(server.url, null);
+  snack = jest.spyOn(SnackBarrHelper, 'showSnackBar');
+});
+
+afterEach(async () => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+async function openPage(language: 'en' | 'ar' = 'en') {
+  const auth = new AuthProvider();
+  auth.phoneNumber = '0551234567';
+  auth.deviceId = 'device-1';
+  await renderPage(<OtpPage />, { holders: new Holders({ auth }), language });
+  return auth;
+}
+
+const codeChecks = () => server.calls('POST Accounts/login').map((c) => c.json);
+const codeRequests = () => server.calls('POST Accounts/Access');
+const type = (code: string) => fireEvent.changeText(screen.getByTestId('otp-input'), code);
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+test('the sixth digit starts the check; success replaces the page by the shell', async () => {
+  server.route('POST Accounts/login', { json: tokens, delayMs: 200 });
+  await openPage();
+
+  type('12345');
+  await settle();
+  expect(codeChecks()).toEqual([]);
+  type('123456');
+
+  expect(await screen.findByTestId('otp-verify-progress')).toBeTruthy();
+  expect(screen.queryByTestId('otp-verify')).toBeNull();
+  expect(await screen.findByText('the shell')).toBeTruthy();
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(codeChecks()).toEqual([
+    { phoneNumber: '0551234567', token: '123456', deviceId: 'device-1' },
+  ]);
+  expect(snack.mock.calls).toEqual([
+    ['You have signed in successfully', { theme: MessageTheme.success }],
+  ]);
+});
+
+test('verify with five digits asks for the code and sends nothing', async () => {
+  await openPage();
+  type('12345');
+  fireEvent.press(screen.getByTestId('otp-verify'));
+  expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+    'Please enter the six-digit code',
+  );
+  expect(codeChecks()).toEqual([]);
+});
+
+test('a wrong code shows the backend text in red; the driver corrects it and verifies', async () => {
+  server.route('POST Accounts/login', { status: 400, json: { message: 'Wrong code' } });
+  await openPage();
+
+  type('111111');
+
+  expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent('{message: Wrong code}');
+  server.route('POST Accounts/login', { json: tokens });
+  type('12345');
+  type('123456');
+  expect(await screen.findByText('the shell')).toBeTruthy();
+  expect(codeChecks().map((c) => (c as { token: string }).token)).toEqual(['111111', '123456']);
+});
+
+test('resend: refused before two minutes, sent after, refused again after one resend', async () => {
+  server.route('POST Accounts/Access', { status: 204 });
+  jest.useFakeTimers();
+  const auth = await openPage();
+  const refusal = ['Please wait two minutes before asking for a new code'];
+
+  fireEvent.press(screen.getByTestId('otp-resend'));
+  expect(snack.mock.calls).toEqual([refusal]);
+  await act(() => jest.advanceTimersByTimeAsync(RESEND_WAIT_MS - 1));
+  expect(auth.canResend).toBe(false);
+  await act(() => jest.advanceTimersByTimeAsync(1));
+  expect(auth.canResend).toBe(true);
+  jest.useRealTimers(); // the request below goes over real sockets
+
+  fireEvent.press(screen.getByTestId('otp-resend'));
+  await waitFor(() => expect(snack).toHaveBeenCalledTimes(2));
+  expect(snack.mock.calls[1]).toEqual([
+    'A verification code has been sent to 0551234567',
+    { theme: MessageTheme.success },
+  ]);
+  expect(codeRequests().map((c) => c.json)).toEqual([{ phoneNumber: '0551234567' }]);
+
+  fireEvent.press(screen.getByTestId('otp-resend'));
+  await settle();
+  expect(snack.mock.calls[2]).toEqual(refusal);
+  expect(codeRequests()).toHaveLength(1);
+});
+
+test('the timer goes with the page', async () => {
+  jest.useFakeTimers();
+  const auth = await openPage();
+  screen.unmount();
+  await act(() => jest.advanceTimersByTimeAsync(RESEND_WAIT_MS));
+  expect(auth.canResend).toBe(false);
+});
+
+test('the cells stay left to right in Arabic', async () => {
+  await openPage('ar');
+  type('123');
+  const root = screen.getByTestId('otp-cells');
+  expect(StyleSheet.flatten(root.props.style)).toMatchObject({
+    direction: 'ltr',
+    flexDirection: 'row',
+  });
+  ['1', '2', '3', ''].forEach((digit, i) =>
+    expect(screen.getByTestId(`otp-cell-${i}`)).toHaveTextContent(digit),
+  );
+});

@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
+import { accentColor, textButtonColor } from '../../theme';
+import { SideMenuPage } from '../side_menu/side_menu_page';
+import { otpImageXml } from './otp_image';
+import { isNewOutcome } from './outcome';
+import { useSmsCode } from './sms_code';
+
+export const CODE_LENGTH = 6;
+export const RESEND_WAIT_MS = 120_000;
+
+const indigo = '#3F51B5';
+const lightIndigo = '#C5CAE9';
+
+/** Keeps what can be part of a code: digits only (Persian ones as ASCII), at most six. */
+const codeText = (text: string) =>
+  convertPersianNumberToEnglish(text)
+    .replace(/[^0-9]/g, '')
+    .slice(0, CODE_LENGTH);
+
+export function OtpPage() {
+  const { t, i18n } = useTranslation();
+  const auth = useHolder('auth');
+  const [code, setCode] = useState('');
+  const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
+  const verifyState = auth.verifyOtpResponse;
+  const resendState = auth.resendResponse;
+
+  // One-shot: not restarted after a resend, cleared if the page goes away first.
+  useEffect(() => {
+    const timer = setTimeout(() => auth.setCanResend(), RESEND_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [auth]);
+
+  useEffect(() => {
+    if (!isNewOutcome(verifyState)) return;
+    if (verifyState instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(verifyState.message ?? '', { theme: MessageTheme.success });
+      CustomNavigator.pushAndReplace(<SideMenuPage />);
+    } else {
+      SnackBarrHelper.showSnackBar(verifyState.message ?? t('somethingWentWrong'));
+    }
+  }, [verifyState, t]);
+
+  useEffect(() => {
+    if (!isNewOutcome(resendState)) return;
+    if (resendState instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(resendState.message ?? '', { theme: MessageTheme.success });
+    } else {
+      SnackBarrHelper.showSnackBar(resendState.message ?? t('somethingWentWrong'));
+    }
+  }, [resendState, t]);
+
+  const enterCode = (text: string) => {
+    const next = codeText(text);
+    // Filling the sixth cell starts the check, as pressing verify would.
+    if (next.length === CODE_LENGTH && next !== code) void auth.verifyOtp(next);
+    setCode(next);
+  };
+
+  useSmsCode(enterCode);
+
+  const verify = () => {
+    if (code.length === CODE_LENGTH) void auth.verifyOtp(code);
+    else SnackBarrHelper.showSnackBar(t('pleaseEnterOtp'));
+  };
+
+  const resend = () => {
+    if (auth.canResend) void auth.resend();
+    else SnackBarrHelper.showSnackBar(t('waitToResend'));
+  };
+
+  const arrow = i18n.language === 'ar' ? 'arrow-back' : 'arrow-forward';
+
+  return (
+    <View style={styles.page}>
+      {/* No back action: the code page replaced everything before it. */}
+      <Appbar.Header style={styles.appBar} elevated={false}>
+        {null}
+      </Appbar.Header>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <SvgXml xml={otpImageXml} width="100%" height={250} />
+        <Text style={styles.title}>{t('otpVerification')}</Text>
+        <Text style={styles.hint}>{t('enterOtp')}</Text>
+        <CodeField
+          ref={inputRef}
+          testID="otp-input"
+          value={code}
+          onChangeText={enterCode}
+          cellCount={CODE_LENGTH}
+          rootStyle={styles.cells}
+          RootProps={{ testID: 'otp-cells' }}
+          keyboardType="number-pad"
+          textContentType="oneTimeCode"
+          renderCell={({ index, symbol, isFocused }) => (
+            <View
+              key={index}
+              testID={`otp-cell-${index}`}
+              style={[
+                styles.cell,
+                isFocused && styles.focusedCell,
+                symbol !== '' && styles.filledCell,
+              ]}
+            >
+              <Text style={styles.cellText}>{symbol}</Text>
+            </View>
+          )}
+        />
+        <View testID="otp-timer" style={styles.area}>
+          {resendState instanceof NetworkLoadingResponse ? (
+            <ActivityIndicator testID="otp-resend-progress" color={accentColor} />
+          ) : (
+            <Button testID="otp-resend" mode="text" textColor={textButtonColor} onPress={resend}>
+              {t('didNotReceive')}
+            </Button>
+          )}
+        </View>
+        <View style={[styles.area, styles.verifyArea]}>
+          {verifyState instanceof NetworkLoadingResponse ? (
+            <ActivityIndicator testID="otp-verify-progress" color={accentColor} />
+          ) : (
+            <Button
+              testID="otp-verify"
+              mode="elevated"
+              buttonColor={accentColor}
+              textColor="#FFFFFF"
+              style={styles.button}
+              contentStyle={styles.buttonContent}
+              labelStyle={styles.buttonLabel}
+              icon={({ size, color }) => <MaterialIcons name={arrow} size={size} color={color} />}
+              onPress={verify}
+            >
+              {t('verify')}
+            </Button>
+          )}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  appBar: { backgroundColor: 'transparent' },
+  content: { paddingHorizontal: 20, paddingBottom: 30, alignItems: 'center' },
+  title: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
+  hint: { marginTop: 8, fontSize: 15, color: '#555555', textAlign: 'center' },
+  // The cells read left to right in Arabic too.
+  cells: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 4,
+    marginTop: 24,
+  },
+  cell: {
+    width: 56,
+    height: 56,
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  focusedCell: { borderColor: lightIndigo },
+  filledCell: { backgroundColor: '#E8EAF6' },
+  cellText: { color: indigo, fontSize: 20, fontWeight: '600' },
+  area: {
+    marginTop: 12,
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 49,
+  },
+  verifyArea: { marginTop: 35 },
+  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
+  buttonContent: { height: 49, flexDirection: 'row-reverse' },
+  buttonLabel: { fontSize: 16 },
+});

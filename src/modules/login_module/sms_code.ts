@@ -1,0 +1,3 @@
+// Only Android has the SMS user-consent mechanism; elsewhere the code is typed (iOS offers it
+// from the keyboard through textContentType="oneTimeCode").
+export function useSmsCode(_onCode: (code: string) => void): void {}

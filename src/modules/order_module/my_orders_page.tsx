@@ -1,0 +1,35 @@
+import { useCallback, useEffect } from 'react';
+
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { useHolder } from '../../holders';
+import type { ClientOrder } from '../../models/orders_model';
+import { OrderDetailsPage } from './order_details_page';
+import { OrderPageFrame, OrdersListArea } from './order_card';
+
+/** The driver's assigned orders: accepted ones first, then those waiting for acceptance. */
+export function MyOrdersPage() {
+  const orders = useHolder('orders');
+
+  useEffect(() => {
+    void orders.getAssignedOrders();
+  }, [orders]);
+
+  const openDetails = useCallback(
+    (order: ClientOrder) => {
+      if (order.id === null) return;
+      orders.setSelectedOrder(order);
+      CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder />);
+    },
+    [orders],
+  );
+
+  return (
+    <OrderPageFrame>
+      <OrdersListArea
+        response={orders.assignedOrdersResponse}
+        orders={orders.assignedOrders}
+        onViewDetails={openDetails}
+      />
+    </OrderPageFrame>
+  );
+}

@@ -1,0 +1,99 @@
+import { useIsFocused } from '@react-navigation/native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider } from 'react-native-paper';
+
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import { DeliverOrderPage } from './deliver_order_page';
+import { MapLauncher } from './map_launcher';
+import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
+import {
+  ActionButtons,
+  LocationBlock,
+  NumberAndDate,
+  openOrderMap,
+  QuantityRow,
+  useActionErrorSnackBars,
+  useOrderActions,
+  usePageOrder,
+} from './order_details_parts';
+import { OrderStatus } from './orders_provider';
+
+/** Shows a marker in the first installed map app; nothing when there is none. */
+export async function openMapApp(latitude: number, longitude: number): Promise<void> {
+  const apps = await MapLauncher.apps.getApps();
+  console.log('installed map apps', apps);
+  const first = apps[0];
+  if (!first) return;
+  await MapLauncher.apps.showLocation(first, latitude, longitude);
+}
+
+export interface OrderDetailsPageProps {
+  orderId: number;
+  /** Opened from the driver's own orders rather than from the new orders. */
+  isMyOrder: boolean;
+}
+
+export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) {
+  const orders = useHolder('orders');
+  const isFocused = useIsFocused();
+  const { run, close } = useOrderActions();
+  usePageOrder(orders, orderId, isFocused);
+  useActionErrorSnackBars(orders, isFocused);
+
+  const accept = () =>
+    run('accept', async () => {
+      // The page stays: the selected order is now in status 3 and the buttons follow it.
+      if (await orders.acceptOrder(orderId)) {
+        SnackBarrHelper.showSnackBar(orders.acceptOrderResponse.message ?? '', {
+          theme: MessageTheme.success,
+        });
+      }
+    });
+
+  const reject = () =>
+    run('reject', async () => {
+      if (await orders.rejectOrder(orderId)) {
+        close();
+        SnackBarrHelper.showSnackBar(orders.rejectOrderResponse.message ?? '', {
+          theme: MessageTheme.success,
+        });
+      }
+    });
+
+  const deliver = () =>
+    CustomNavigator.push(<DeliverOrderPage orderId={orders.orderById?.id ?? orderId} />);
+
+  const response = orders.orderByIdResponse;
+  const order = orders.orderById;
+  let content;
+  if (response instanceof NetworkLoadingResponse) {
+    content = <CenteredProgress testID="order-details-loading" />;
+  } else if (response instanceof NetworkErrorResponse || !order) {
+    content = <CenteredText testID="order-details-error" text={response.message ?? ''} />;
+  } else {
+    const status = orders.selectedOrder?.clientOrderStatus;
+    const waiting = status === OrderStatus.waitingForAcceptance;
+    const accepted = status === OrderStatus.accepted;
+    content = (
+      <ScrollView>
+        <View testID="order-details-card" style={orderStyles.whiteCard}>
+          <NumberAndDate order={order} />
+          <Divider style={styles.divider} />
+          <QuantityRow order={order} />
+          <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
+          <ActionButtons
+            onAccept={waiting ? accept : undefined}
+            onDeliver={accepted ? deliver : undefined}
+            onReject={isMyOrder && (waiting || accepted) ? reject : undefined}
+          />
+        </View>
+      </ScrollView>
+    );
+  }
+  return <OrderPageFrame>{content}</OrderPageFrame>;
+}
+
+const styles = StyleSheet.create({ divider: { marginVertical: 12, backgroundColor: '#D9D9D9' } });

@@ -1,0 +1,304 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  type ScriptedServer,
+  startScriptedServer,
+  useBackend,
+} from '../../../test/scripted_server';
+import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
+import { decodeJson } from '../../helpers/json_numbers';
+import { MessageTheme, snackBarQueue } from '../../helpers/snack_bar_helper';
+import { Holders } from '../../holders';
+import { ProfileModel } from '../../models/profile_model';
+import { ProfileProvider } from '../profile_module/profile_provider';
+import { FakeMapApps } from './map_apps_fake';
+import { MapLauncher } from './map_launcher';
+import { OrderDetailsNotificationPage } from './order_details_notification_page';
+import { OrderDetailsPage } from './order_details_page';
+import { type OrderFields, orderJson, ordersJson } from './test_support/order_fixtures';
+
+jest.mock('./deliver_order_page', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  return {
+    DeliverOrderPage: ({ orderId }: { orderId: number }) => (
+      <MockText>{`deliver page for ${orderId}`}</MockText>
+    ),
+  };
+});
+
+const BY_ID = 'GET ClientOrders/GetClientOrderById';
+const ACCEPT = 'PUT DriverClientOrders/AcceptClientOrder';
+const REJECT = 'PUT DriverClientOrders/RejectClientOrder';
+
+const BUTTONS = ['order-accept', 'order-deliver', 'order-reject'] as const;
+const ACCEPTED = 'The order has been accepted';
+const REMOVED = 'The order has been removed from your orders';
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route('GET DriverClientOrders/GetUnassignedDriver', { json: ordersJson() });
+  server.route('GET DriverClientOrders/GetDriverOrders', { json: ordersJson() });
+});
+
+function holdersWithProfile(name: string | null | undefined) {
+  const profile = new ProfileProvider();
+  if (name !== undefined) {
+    profile.profileModel = ProfileModel.fromJson(
+      decodeJson(`{"activatedDate":"2023-01-01T00:00:00Z","name":${JSON.stringify(name)}}`),
+    );
+  }
+  return new Holders({ profile });
+}
+
+/** Opens the page over two others, so that closing it twice would show. */
+async function open(page: React.ReactElement, fields: OrderFields, holders?: Holders) {
+  server.route(BY_ID, { json: orderJson(fields) });
+  const view = await renderPage(<Text>first page</Text>, { holders, language: 'en' });
+  act(() => CustomNavigator.push(<Text>list page</Text>));
+  act(() => CustomNavigator.push(page));
+  await screen.findByTestId('order-details-card');
+  return view;
+}
+
+const offered = () => BUTTONS.filter((id) => screen.queryByTestId(id) !== null);
+const pageCount = () => navigationRef.getRootState()?.routes.length;
+const queued = () => snackBarQueue.snapshot().map(({ message, theme }) => [message, theme]);
+
+describe('which buttons are offered', () => {
+  test.each([
+    [2, false, ['order-accept']],
+    [2, true, ['order-accept', 'order-reject']],
+    [3, false, ['order-deliver']],
+    [3, true, ['order-deliver', 'order-reject']],
+    [4, true, []],
+    [1, true, []],
+  ])('OrderDetailsPage: status %i, isMyOrder %s → %j', async (status, isMyOrder, buttons) => {
+    await open(<OrderDetailsPage orderId={7} isMyOrder={isMyOrder} />, { id: 7, status });
+    expect(offered()).toEqual(buttons);
+  });
+
+  test.each([
+    [2, null, 'Sara', ['order-accept', 'order-reject']],
+    [2, 'Sara', 'Sara', ['order-accept', 'order-reject']],
+    [2, null, undefined, ['order-accept', 'order-reject']],
+    [2, 'Omar', 'Sara', []],
+    [2, 'Sara', undefined, []],
+    [2, 'Sara', null, []],
+    [3, null, 'Sara', []],
+    [3, 'Sara', 'Sara', []],
+    [4, null, 'Sara', []],
+  ])(
+    'OrderDetailsNotificationPage: status %i, driver %s, profile name %s → %j',
+    async (status, driver, name, buttons) => {
+      await open(
+        <OrderDetailsNotificationPage clientOrderId={7} />,
+        { id: 7, status, driver },
+        holdersWithProfile(name),
+      );
+      expect(offered()).toEqual(buttons);
+    },
+  );
+});
+
+describe('the card', () => {
+  test('OrderDetailsPage: number, date, quantity as written, location in the language', async () => {
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, quantity: '2.0' });
+    expect(screen.getByTestId('order-number')).toHaveTextContent('N-7');
+    expect(screen.getByTestId('order-date')).toHaveTextContent('2024-03-05');
+    expect(screen.getByTestId('order-quantity')).toHaveTextContent('Quantity: 2.0');
+    expect(screen.getByTestId('order-location-name')).toHaveTextContent('Olaya Street');
+    expect(server.calls(BY_ID).map((call) => call.query)).toEqual([{ id: '7' }]);
+  });
+
+  test('the notification page has no quantity row and a missing name shows "mostNeeded"', async () => {
+    await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7, locationName: null });
+    expect(screen.queryByTestId('order-quantity')).toBeNull();
+    expect(screen.getByTestId('order-location-name')).toHaveTextContent('Most needed');
+  });
+
+  test('a load answered 404 shows the body in place of the card', async () => {
+    server.route(BY_ID, { status: 404, json: '{"message":"no order 7"}' });
+    await renderPage(<OrderDetailsPage orderId={7} isMyOrder />);
+    expect(await screen.findByTestId('order-details-error')).toHaveTextContent(
+      '{"message":"no order 7"}',
+    );
+    expect(offered()).toEqual([]);
+  });
+});
+
+describe('accept, reject and deliver', () => {
+  test('an accepted order: success snack bar, the page stays and offers deliver', async () => {
+    server.route(ACCEPT, { status: 204 });
+    await open(<OrderDetailsPage orderId={7} isMyOrder={false} />, { id: 7, status: 2 });
+    fireEvent.press(screen.getByTestId('order-accept'));
+    await waitFor(() => expect(queued()).toEqual([[ACCEPTED, MessageTheme.success]]));
+    expect(offered()).toEqual(['order-deliver']);
+    expect(pageCount()).toBe(3);
+    expect(server.calls(ACCEPT).map((call) => call.json)).toEqual([{ clientOrderId: 7 }]);
+  });
+
+  test('an accept answered 409: one error snack bar with the body, the buttons stay', async () => {
+    server.route(ACCEPT, { status: 409, json: '{"message":"taken"}' });
+    const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
+      id: 7,
+      status: 2,
+    });
+    fireEvent.press(screen.getByTestId('order-accept'));
+    await waitFor(() => expect(queued()).toEqual([['{"message":"taken"}', MessageTheme.error]]));
+    // Past the reset to none: still the one bar.
+    await waitFor(() =>
+      expect(holders.orders.acceptOrderResponse.constructor.name).toBe('NetworkNoneResponse'),
+    );
+    expect(queued()).toHaveLength(1);
+    expect(offered()).toEqual(['order-accept', 'order-reject']);
+  });
+
+  test.each([
+    ['OrderDetailsPage', 'order-reject', REJECT, REMOVED],
+    ['the notification page', 'order-reject', REJECT, REMOVED],
+    ['the notification page', 'order-accept', ACCEPT, ACCEPTED],
+  ])(
+    '%s: a double tap on %s sends one request and closes the page once',
+    async (name, button, route, message) => {
+      server.route(route, { status: 204, delayMs: 300 });
+      const page =
+        name === 'OrderDetailsPage' ? (
+          <OrderDetailsPage orderId={7} isMyOrder />
+        ) : (
+          <OrderDetailsNotificationPage clientOrderId={7} />
+        );
+      await open(page, { id: 7, status: 2 }, holdersWithProfile('Sara'));
+      fireEvent.press(screen.getByTestId(button));
+      // The notification page reloads the order on accept; tap again once the button is back.
+      fireEvent.press(await screen.findByTestId(button));
+      await waitFor(() => expect(queued()).toEqual([[message, MessageTheme.success]]));
+      expect(pageCount()).toBe(2);
+      expect(server.calls(route)).toHaveLength(1);
+    },
+  );
+
+  test('a rejected order closes the page and the message shows on the page below', async () => {
+    server.route(REJECT, { status: 204 });
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+    fireEvent.press(screen.getByTestId('order-reject'));
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(await screen.findByText(REMOVED)).toBeTruthy();
+    expect(screen.getByText('list page')).toBeTruthy();
+  });
+
+  test('the notification page reloads the order at once while it accepts', async () => {
+    let loadsBeforeAnswer = 0;
+    server.route(ACCEPT, async () => {
+      await new Promise((resolve) => setTimeout(resolve, 200));
+      loadsBeforeAnswer = server.calls(BY_ID).length;
+      return { status: 204 };
+    });
+    await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7, status: 2 });
+    fireEvent.press(screen.getByTestId('order-accept'));
+    expect(await screen.findByTestId('order-details-loading')).toBeTruthy();
+    await waitFor(() => expect(pageCount()).toBe(2));
+    expect(loadsBeforeAnswer).toBe(2);
+  });
+
+  test('deliver opens the delivery page for the loaded order', async () => {
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+    fireEvent.press(screen.getByTestId('order-deliver'));
+    expect(await screen.findByText('deliver page for 7')).toBeTruthy();
+  });
+
+  test('back from an order opened on top, the page loads its own order again', async () => {
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+    act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+    await screen.findByText('N-8');
+    act(() => CustomNavigator.pop());
+    await waitFor(() =>
+      expect(server.calls(BY_ID).map((c) => c.query.id)).toEqual(['7', '8', '7']),
+    );
+    expect(await screen.findByText('N-7')).toBeTruthy();
+  });
+});
+
+describe('opening the map', () => {
+  let maps: FakeMapApps;
+  beforeEach(() => {
+    jest.clearAllMocks(); // Linking's methods are mocks already: spying on them reuses them
+    maps = new FakeMapApps();
+    MapLauncher.use(maps);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([['order-open-map'], ['order-location']])(
+    'OrderDetailsPage: %s shows a marker in the first installed map app',
+    async (target) => {
+      maps.apps = [
+        { id: 'waze', name: 'Waze' },
+        { id: 'google-maps', name: 'Google Maps' },
+      ];
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, {
+        id: 7,
+        latitude: '24.7',
+        longitude: '46',
+      });
+      fireEvent.press(screen.getByTestId(target));
+      await waitFor(() =>
+        expect(maps.shown).toEqual([{ app: 'waze', latitude: 24.7, longitude: 46 }]),
+      );
+    },
+  );
+
+  test.each([
+    ['no map app is installed', [], '24.7'],
+    ['the order has no latitude', undefined, null],
+  ])('OrderDetailsPage: nothing opens when %s', async (_, apps, latitude) => {
+    if (apps) maps.apps = apps;
+    const getApps = jest.spyOn(maps, 'getApps');
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, latitude });
+    fireEvent.press(screen.getByTestId('order-open-map'));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(maps.shown).toEqual([]);
+    expect(getApps).toHaveBeenCalledTimes(apps ? 1 : 0);
+  });
+
+  test.each([
+    ['10.5', '20.0', '10.5,20.0'],
+    ['24', '-46.25', '24.0,-46.25'],
+  ])(
+    'the notification page opens the search link for %s, %s',
+    async (latitude, longitude, query) => {
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      await open(<OrderDetailsNotificationPage clientOrderId={7} />, {
+        id: 7,
+        latitude,
+        longitude,
+      });
+      fireEvent.press(screen.getByTestId('order-open-map'));
+      await waitFor(() =>
+        expect(openURL).toHaveBeenCalledWith(
+          `https://www.google.com/maps/search/?api=1&query=${query}`,
+        ),
+      );
+    },
+  );
+
+  test('a link that cannot be opened only reaches the console', async () => {
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7 });
+    fireEvent.press(screen.getByTestId('order-open-map'));
+    await waitFor(() => expect(log).toHaveBeenCalledWith('Unable open the map.'));
+    expect(openURL).not.toHaveBeenCalled();
+    expect(queued()).toEqual([]);
+  });
+});

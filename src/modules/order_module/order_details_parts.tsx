@@ -1,0 +1,231 @@
+// The card rows, the buttons and the action handling that both order details pages share.
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { naturalText, numberValue } from '../../helpers/json_numbers';
+import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { NetworkErrorResponse } from '../../models/network_model';
+import type { ClientOrder } from '../../models/orders_model';
+import { accentColor } from '../../theme';
+import { orderStyles, shownLocationName } from './order_card';
+import type { OrdersProvider } from './orders_provider';
+
+export function NumberAndDate({ order }: { order: ClientOrder }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.row}>
+      <View style={styles.cell}>
+        <Text style={orderStyles.bold}>{t('orderNumber')}</Text>
+        <Text testID="order-number" style={orderStyles.value}>
+          {order.number ?? '-'}
+        </Text>
+      </View>
+      <View style={[styles.cell, styles.endCell]}>
+        <Text style={orderStyles.bold}>{t('orderDate')}</Text>
+        <Text testID="order-date" style={orderStyles.value}>
+          {order.getShownDate()}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function QuantityRow({ order }: { order: ClientOrder }) {
+  const { t } = useTranslation();
+  const quantity = order.orderSalesItemQuantity;
+  return (
+    <Text testID="order-quantity" style={styles.quantity}>
+      <Text style={orderStyles.bold}>{t('quantity')}</Text>{' '}
+      {quantity === null ? '-' : naturalText(quantity)}
+    </Text>
+  );
+}
+
+/** The location block; a tap anywhere on it opens the map. */
+export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpenMap: () => void }) {
+  const { t, i18n } = useTranslation();
+  return (
+    <Pressable testID="order-location" onPress={onOpenMap} style={styles.location}>
+      <Text style={orderStyles.bold}>{t('locationName')}</Text>
+      <View style={styles.locationLine}>
+        <Text testID="order-location-name" style={[orderStyles.value, styles.locationName]}>
+          {shownLocationName(order, i18n.language, t)}
+        </Text>
+        <Button
+          testID="order-open-map"
+          mode="text"
+          icon="map-marker"
+          textColor={accentColor}
+          onPress={onOpenMap}
+        >
+          {t('viewMap')}
+        </Button>
+      </View>
+    </Pressable>
+  );
+}
+
+/** The offered buttons; one that is not offered takes no room. */
+export function ActionButtons({
+  onAccept,
+  onDeliver,
+  onReject,
+}: {
+  onAccept?: () => void;
+  onDeliver?: () => void;
+  onReject?: () => void;
+}) {
+  const { t } = useTranslation();
+  return (
+    <View>
+      {onAccept ? (
+        <Button
+          testID="order-accept"
+          mode="contained"
+          buttonColor={accentColor}
+          textColor="#FFFFFF"
+          style={styles.button}
+          onPress={onAccept}
+        >
+          {t('acceptOrder')}
+        </Button>
+      ) : null}
+      {onDeliver ? (
+        <Button
+          testID="order-deliver"
+          mode="contained"
+          buttonColor={accentColor}
+          textColor="#FFFFFF"
+          style={styles.button}
+          onPress={onDeliver}
+        >
+          {t('deliverOrder')}
+        </Button>
+      ) : null}
+      {onReject ? (
+        <Button
+          testID="order-reject"
+          mode="outlined"
+          textColor={accentColor}
+          style={[styles.button, styles.outlined]}
+          onPress={onReject}
+        >
+          {t('rejectOrder')}
+        </Button>
+      ) : null}
+    </View>
+  );
+}
+
+/** Opens the order's point with `open`; nothing when a coordinate is missing. */
+export function openOrderMap(
+  order: ClientOrder,
+  open: (latitude: number, longitude: number) => Promise<void>,
+): void {
+  if (order.latitude === null || order.longitude === null) return;
+  open(numberValue(order.latitude), numberValue(order.longitude)).catch((error: unknown) =>
+    console.log(String(error instanceof Error ? error.message : error)),
+  );
+}
+
+/**
+ * One error snack bar per failed accept or reject. Only the page in front shows it: the pages
+ * below follow the same holder.
+ */
+export function useActionErrorSnackBars(orders: OrdersProvider, isFocused: boolean): void {
+  const accept = orders.acceptOrderResponse;
+  const reject = orders.rejectOrderResponse;
+  useEffect(() => {
+    if (isFocused && accept instanceof NetworkErrorResponse)
+      SnackBarrHelper.showSnackBar(accept.message ?? '');
+  }, [accept, isFocused]);
+  useEffect(() => {
+    if (isFocused && reject instanceof NetworkErrorResponse)
+      SnackBarrHelper.showSnackBar(reject.message ?? '');
+  }, [reject, isFocused]);
+}
+
+/**
+ * Loads the page's order after its first frame. A page opened on top (another notification's
+ * order) loads a different order into the same holder; back in front, this page loads its own
+ * again rather than show and act on that one.
+ */
+export function usePageOrder(orders: OrdersProvider, orderId: number, isFocused: boolean): void {
+  const wasHidden = useRef(false);
+
+  useEffect(() => {
+    void orders.getOrderById(orderId);
+  }, [orders, orderId]);
+
+  useEffect(() => {
+    if (!isFocused) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current && orders.orderById?.id !== orderId) void orders.getOrderById(orderId);
+    wasHidden.current = false;
+  }, [isFocused, orders, orderId]);
+}
+
+export type OrderAction = 'accept' | 'reject';
+
+/**
+ * Runs accept and reject so that a tap is ignored while that action's request runs and after
+ * the page has closed, and closes this page (not whatever is in front of it) at most once.
+ */
+export function useOrderActions() {
+  const navigation = useNavigation();
+  const route = useRoute();
+  const state = useRef({ running: new Set<OrderAction>(), closed: false, mounted: true });
+
+  useEffect(() => {
+    const current = state.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+    };
+  }, []);
+
+  const run = useCallback(async (action: OrderAction, body: () => Promise<void>) => {
+    const current = state.current;
+    if (current.closed || current.running.has(action)) return;
+    current.running.add(action);
+    try {
+      await body();
+    } finally {
+      current.running.delete(action);
+    }
+  }, []);
+
+  const close = useCallback(() => {
+    const current = state.current;
+    if (current.closed || !current.mounted) return;
+    current.closed = true;
+    if (navigation.isFocused()) {
+      CustomNavigator.pop();
+      return;
+    }
+    navigation.dispatch((stack) => {
+      const routes = stack.routes.filter((r) => r.key !== route.key);
+      return CommonActions.reset({ ...stack, routes, index: routes.length - 1 });
+    });
+  }, [navigation, route.key]);
+
+  return { run, close };
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'space-between' },
+  cell: { flex: 1 },
+  endCell: { alignItems: 'flex-end' },
+  quantity: { color: '#282729' },
+  location: { marginTop: 12 },
+  locationLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  locationName: { flex: 1, marginTop: 0 },
+  button: { marginTop: 12, borderRadius: 8 },
+  outlined: { borderColor: accentColor },
+});

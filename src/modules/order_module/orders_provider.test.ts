@@ -1,0 +1,303 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { CacheHelper } from '../../helpers/cache_helper';
+import { i18n, initLocalization } from '../../i18n';
+import {
+  NetworkErrorResponse,
+  NetworkNoneResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import { ClientOrder, OrdersModel } from '../../models/orders_model';
+import { OrdersProvider } from './orders_provider';
+import { orderJson, ordersJson } from './test_support/order_fixtures';
+
+const ACCEPT = 'PUT DriverClientOrders/AcceptClientOrder';
+const REJECT = 'PUT DriverClientOrders/RejectClientOrder';
+const DELIVER = 'PUT DriverClientOrders/DeliverOrder';
+const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
+const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
+const BY_ID = 'GET ClientOrders/GetClientOrderById';
+
+let server: ScriptedServer;
+let deadUrl: string;
+
+/** Answers the driver's orders by the status asked for. */
+const byStatus =
+  (answers: Record<string, { status?: number; json?: string }>) =>
+  ({ query }: { query: Record<string, string> }) =>
+    answers[query.ClientOrderStatus] ?? { status: 404, json: '{"message":"no such status"}' };
+
+beforeAll(async () => {
+  const dead = await startScriptedServer();
+  deadUrl = dead.url;
+  await dead.close();
+  server = await startScriptedServer();
+  await CacheHelper.init();
+  await initLocalization();
+  await i18n.changeLanguage('en');
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.route(NEW_ORDERS, { json: ordersJson() });
+  server.route(MY_ORDERS, byStatus({ 2: { json: ordersJson() }, 3: { json: ordersJson() } }));
+  await useBackend(server.url);
+});
+
+afterEach(() => jest.useRealTimers());
+afterAll(() => server.close());
+
+/** Lets the refreshes that an action starts without waiting finish. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+
+const ids = (orders: ClientOrder[]) => orders.map((order) => order.id);
+
+describe('accept and reject', () => {
+  test('an accept answered 204 with no order selected succeeds and refreshes both lists', async () => {
+    server.route(ACCEPT, { status: 204 });
+    const orders = new OrdersProvider();
+    expect(await orders.acceptOrder(7)).toBe(true);
+    expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkSuccessResponse);
+    expect(orders.acceptOrderResponse.message).toBe('The order has been accepted');
+    expect(orders.selectedOrder).toBeNull();
+    await settle();
+    expect(server.calls(ACCEPT).map((call) => call.body)).toEqual(['{"clientOrderId":7}']);
+    expect(server.calls(NEW_ORDERS)).toHaveLength(1);
+    expect(server.calls(MY_ORDERS).map((call) => call.query)).toEqual([
+      { ClientOrderStatus: '2' },
+      { ClientOrderStatus: '3' },
+    ]);
+  });
+
+  test.each([
+    ['acceptOrder', 3, ACCEPT, 'The order has been accepted'],
+    ['rejectOrder', 1, REJECT, 'The order has been removed from your orders'],
+  ] as const)(
+    '%s answered 204 writes status %i on the selected order',
+    async (action, status, route, message) => {
+      server.route(route, { status: 204 });
+      const orders = new OrdersProvider();
+      server.route(BY_ID, { json: orderJson({ id: 9, status: 2 }) });
+      await orders.getOrderById(9);
+      expect(await orders[action](9)).toBe(true);
+      expect(orders.selectedOrder?.clientOrderStatus).toBe(status);
+      expect(orders.orderById?.clientOrderStatus).toBe(status); // the same record
+      expect(
+        orders[action === 'acceptOrder' ? 'acceptOrderResponse' : 'rejectOrderResponse'].message,
+      ).toBe(message);
+      expect(server.calls(route)[0].json).toEqual({ clientOrderId: 9 });
+      await settle();
+    },
+  );
+
+  test('an accept answered 200 counts as a failure with the body as the message', async () => {
+    server.route(ACCEPT, { status: 200, json: '{"message":"already taken","id":7}' });
+    const orders = new OrdersProvider();
+    server.route(BY_ID, { json: orderJson({ id: 7, status: 2 }) });
+    await orders.getOrderById(7);
+    expect(await orders.acceptOrder(7)).toBe(false);
+    expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.acceptOrderResponse.message).toBe('{"message":"already taken","id":7}');
+    expect(orders.selectedOrder?.clientOrderStatus).toBe(2);
+    await settle();
+    expect(server.calls(NEW_ORDERS)).toHaveLength(0);
+  });
+
+  test('a transport failure gives false and its text, then none 100 ms later with a notification', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    await useBackend(deadUrl);
+    const orders = new OrdersProvider();
+    const states: string[] = [];
+    orders.addListener(() => states.push(orders.acceptOrderResponse.constructor.name));
+    expect(await orders.acceptOrder(7)).toBe(false);
+    expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.acceptOrderResponse.message).toMatch(/ECONNREFUSED/);
+    await jest.advanceTimersByTimeAsync(99);
+    expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkErrorResponse);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkNoneResponse);
+    expect(states).toEqual([
+      'NetworkLoadingResponse',
+      'NetworkErrorResponse',
+      'NetworkNoneResponse',
+    ]);
+  });
+});
+
+describe('assigned orders', () => {
+  test('the status 3 orders come before the status 2 orders, asked one after the other', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const answers = byStatus({
+      2: { json: ordersJson({ id: 1 }, { id: 2 }) },
+      3: { json: ordersJson({ id: 3, status: 3 }) },
+    });
+    server.route(MY_ORDERS, async (request) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      inFlight--;
+      return answers(request);
+    });
+    const orders = new OrdersProvider();
+    await orders.getAssignedOrders();
+    expect(ids(orders.assignedOrders)).toEqual([3, 1, 2]);
+    expect(orders.assignedOrdersResponse).toBeInstanceOf(NetworkSuccessResponse);
+    expect(orders.assignedOrdersResponse.message).toBe('Success');
+    expect(server.calls(MY_ORDERS).map((call) => call.query.ClientOrderStatus)).toEqual(['2', '3']);
+    expect(most).toBe(1);
+  });
+
+  test('a 404 on the status 3 half gives "somethingWentWrong" and keeps the old list', async () => {
+    const orders = new OrdersProvider();
+    server.route(
+      MY_ORDERS,
+      byStatus({ 2: { json: ordersJson({ id: 1 }) }, 3: { json: ordersJson() } }),
+    );
+    await orders.getAssignedOrders();
+    const before = orders.assignedOrders;
+    server.route(MY_ORDERS, byStatus({ 2: { json: ordersJson({ id: 5 }) } }));
+    await orders.getAssignedOrders();
+    expect(orders.assignedOrdersResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong, please try again');
+    expect(orders.assignedOrders).toBe(before);
+    expect(ids(orders.assignedOrders)).toEqual([1]);
+  });
+
+  test('a failed request returns nothing, never the list of an earlier call', async () => {
+    const orders = new OrdersProvider();
+    server.route(MY_ORDERS, byStatus({ 3: { json: ordersJson({ id: 3, status: 3 }) } }));
+    expect((await orders.getMyOrders(3))?.clientOrders.map((o) => o.id)).toEqual([3]);
+    await useBackend(deadUrl);
+    expect(await orders.getMyOrders(2)).toBeNull();
+    expect(orders.myOrders).toBeInstanceOf(OrdersModel); // kept, but not handed out
+  });
+
+  test('a half whose answer cannot be decoded makes the whole load fail', async () => {
+    const orders = new OrdersProvider();
+    server.route(
+      MY_ORDERS,
+      byStatus({ 2: { json: ordersJson({ id: 1 }) }, 3: { json: '{"clientOrders":[{"id":3}]}' } }),
+    );
+    await orders.getAssignedOrders();
+    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong, please try again');
+    expect(orders.assignedOrders).toEqual([]);
+  });
+});
+
+describe('loads', () => {
+  test('an order by id: loaded into orderById and selectedOrder, asked with query id', async () => {
+    server.route(BY_ID, { json: orderJson({ id: 42, status: 3 }) });
+    const orders = new OrdersProvider();
+    await orders.getOrderById(42);
+    expect(server.calls(BY_ID)[0].query).toEqual({ id: '42' });
+    expect(orders.orderByIdResponse).toBeInstanceOf(NetworkSuccessResponse);
+    expect(orders.orderById?.id).toBe(42);
+    expect(orders.selectedOrder).toBe(orders.orderById);
+  });
+
+  test('an order without created gives the decoding failure as the message', async () => {
+    server.route(BY_ID, { json: '{"id":42,"updated":"2024-03-06T08:15:00"}' });
+    const orders = new OrdersProvider();
+    await orders.getOrderById(42);
+    expect(orders.orderByIdResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.orderByIdResponse.message).toMatch(/"created": expected .*found null/);
+    expect(orders.orderById).toBeNull();
+  });
+
+  test.each([
+    [
+      'a JSON body',
+      { status: 500, json: '{"title":"boom","total":12.50}' },
+      '{"title":"boom","total":12.5}',
+    ],
+    ['a text body', { status: 401, text: 'Unauthorized' }, 'Unauthorized'],
+  ])(
+    'new orders answered with %s keep the old list next to the error',
+    async (_, reply, message) => {
+      server.route(NEW_ORDERS, { json: ordersJson({ id: 8 }) });
+      const orders = new OrdersProvider();
+      await orders.getNewOrders();
+      server.route(NEW_ORDERS, reply);
+      await orders.getNewOrders();
+      expect(orders.newOrdersResponse.message).toBe(message);
+      expect(orders.newOrders?.clientOrders.map((o) => o.id)).toEqual([8]);
+    },
+  );
+
+  test('completed orders are the status 4 orders', async () => {
+    server.route(MY_ORDERS, byStatus({ 4: { json: ordersJson({ id: 4, status: 4 }) } }));
+    const orders = new OrdersProvider();
+    await orders.getMyCompletedOrders();
+    expect(orders.completedOrdersResponse).toBeInstanceOf(NetworkSuccessResponse);
+    expect(orders.completedOrders?.clientOrders.map((o) => o.id)).toEqual([4]);
+  });
+});
+
+describe('delivery', () => {
+  let dir: string;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(tmpdir(), 'orders-'));
+    for (const name of ['a.png', 'b.png', 'c.png']) await writeFile(path.join(dir, name), name);
+  });
+  const photo = (name: string) => ({ uri: path.join(dir, name), name });
+
+  test('photos are uploaded one at a time; a failed one is left out, the others keep their order', async () => {
+    let inFlight = 0;
+    let most = 0;
+    const stored: Record<string, number> = { 'a.png': 11, 'c.png': 33 };
+    server.route('POST Files/Upload', async (request) => {
+      most = Math.max(most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      inFlight--;
+      const name = /filename="([^"]+)"/.exec(request.body)?.[1] ?? '';
+      return name in stored ? { json: String(stored[name]) } : { status: 500, text: 'disk full' };
+    });
+    server.route(DELIVER, { status: 204 });
+    const orders = new OrdersProvider();
+    orders.setOrderImages([photo('a.png'), photo('b.png'), photo('c.png')]);
+    expect(await orders.deliverOrder(5)).toBe(true);
+    expect(most).toBe(1);
+    expect(
+      server.calls('POST Files/Upload').map((c) => /filename="([^"]+)"/.exec(c.body)?.[1]),
+    ).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(server.calls(DELIVER).map((call) => call.body)).toEqual(['{"id":5,"images":[11,33]}']);
+    expect(orders.deliverOrderResponse.message).toBe('Success');
+    await settle();
+    expect(server.calls(NEW_ORDERS)).toHaveLength(1);
+  });
+
+  test('an upload answered 200 with an object yields no id', async () => {
+    server.route('POST Files/Upload', { json: '{"id":11}' });
+    expect(await new OrdersProvider().uploadOrderImage(photo('a.png'))).toBeNull();
+  });
+
+  test('without photos nothing is sent: false, "uploadImages", none 100 ms later', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const orders = new OrdersProvider();
+    expect(await orders.deliverOrder(5)).toBe(false);
+    expect(orders.deliverOrderResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.deliverOrderResponse.message).toBe(
+      'Please take at least one photo of the delivery',
+    );
+    await jest.advanceTimersByTimeAsync(100);
+    expect(orders.deliverOrderResponse).toBeInstanceOf(NetworkNoneResponse);
+    expect(server.requests).toHaveLength(0);
+  });
+
+  test('setOrderImages keeps the list itself and notifies', () => {
+    const orders = new OrdersProvider();
+    const listener = jest.fn();
+    orders.addListener(listener);
+    const images = [photo('a.png')];
+    orders.setOrderImages(images);
+    expect(orders.orderImages).toBe(images);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,354 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { CacheHelper } from '../../helpers/cache_helper';
+import type { PickedImage } from '../../helpers/image_file_types';
+import { initLocalization, t } from '../../i18n';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkNoneResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import { ProfileProvider } from './profile_provider';
+
+const PROFILE = {
+  driverId: 3,
+  name: 'Sara Ali',
+  email: 'sara@example.com',
+  phoneNumber: '0500000000',
+  nationalImageImageId: 11,
+  ibanImageId: 12,
+  iban: '1234567890123456',
+  nationalId: '1098765432',
+  bankName: 'Al Rajhi',
+  totalOrderDelivered: 42,
+  activatedDate: '2021-03-04T10:00:00.000',
+};
+// A profile without the editable texts and without document images.
+const BARE_PROFILE = {
+  driverId: 4,
+  phoneNumber: '0511111111',
+  activatedDate: '2022-01-01T00:00:00Z',
+};
+
+const GET_PROFILE = 'GET Profiles/GetDriverProfile';
+const UPDATE = 'PUT Drivers/UpdateMyProfileAsDriver';
+const UPLOAD = 'POST Files/Upload';
+
+let server: ScriptedServer;
+let images: { iban: PickedImage; national: PickedImage };
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+  await initLocalization();
+  const dir = mkdtempSync(join(tmpdir(), 'profile-'));
+  const file = (name: string): PickedImage => {
+    writeFileSync(join(dir, name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    return { uri: join(dir, name), name };
+  };
+  images = { iban: file('iban.png'), national: file('national.png') };
+});
+
+afterAll(() => server.close());
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  server.route(GET_PROFILE, { json: PROFILE });
+  server.route(UPDATE, { status: 200, text: '' });
+  server.route(UPLOAD, { json: '99' });
+  await CacheHelper.init();
+});
+
+afterEach(() => jest.useRealTimers());
+
+/** A provider with the given profile answer already loaded. */
+async function loaded(profile: object = PROFILE): Promise<ProfileProvider> {
+  server.route(GET_PROFILE, { json: profile });
+  const provider = new ProfileProvider();
+  expect(await provider.getProfile()).toBe(true);
+  server.requests.length = 0;
+  server.route(GET_PROFILE, { json: PROFILE });
+  return provider;
+}
+
+/** Resolves once a reload of the profile has started and settled. */
+function profileSettled(provider: ProfileProvider): Promise<void> {
+  return new Promise((resolve) => {
+    let loading = false;
+    const listener = () => {
+      if (provider.profileResponse instanceof NetworkLoadingResponse) loading = true;
+      else if (loading) {
+        provider.removeListener(listener);
+        resolve();
+      }
+    };
+    provider.addListener(listener);
+  });
+}
+
+// Tables are built before the tables of texts load: the key stands for its translation.
+const shown = (message: string) => (message === 'somethingWentWrong' ? t(message) : message);
+
+const sentBody = () => {
+  const calls = server.calls(UPDATE);
+  expect(calls).toHaveLength(1);
+  return calls[0].body;
+};
+
+describe('getProfile', () => {
+  test('starts loading; a 200 answer decodes the record and succeeds with "success"', async () => {
+    const provider = new ProfileProvider();
+    expect(provider.profileResponse).toBeInstanceOf(NetworkLoadingResponse);
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.profileResponse.constructor.name));
+
+    expect(await provider.getProfile()).toBe(true);
+
+    expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+    expect(provider.profileResponse.message).toBe(t('success'));
+    expect(provider.profileModel?.name).toBe('Sara Ali');
+    expect(provider.profileModel?.ibanImageId).toBe(12);
+    expect(provider.profileModel?.getActivatedYear()).toBe('2021');
+  });
+
+  test.each([
+    ['a profile without activatedDate', { json: { name: 'Sara' } }, 'somethingWentWrong'],
+    [
+      'an integer key written as a real',
+      { json: '{"driverId":3.0,"activatedDate":"2021-03-04T10:00:00"}' },
+      'somethingWentWrong',
+    ],
+    ['a list instead of a profile', { json: '[]' }, 'somethingWentWrong'],
+    ['a status the client rejects', { status: 501, text: 'down' }, 'somethingWentWrong'],
+    [
+      'a 400 with a map body',
+      { status: 400, json: { message: 'no driver' } },
+      '{"message":"no driver"}',
+    ],
+    ['a 404 with a text body', { status: 404, text: 'Not Found' }, 'Not Found'],
+  ])('%s: an error with its text, the previous profile kept', async (_case, reply, message) => {
+    const provider = await loaded();
+    server.route(GET_PROFILE, reply);
+    const notified = jest.fn();
+    provider.addListener(notified);
+
+    expect(await provider.getProfile()).toBe(false);
+
+    expect(provider.profileResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.profileResponse.message).toBe(shown(message));
+    expect(provider.profileModel?.name).toBe('Sara Ali');
+    expect(notified).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('updateProfile body', () => {
+  test.each([
+    [
+      'bank name and IBAN only: the stored texts and ids',
+      PROFILE,
+      {},
+      '{"iban":"2222333344445555","name":"Sara Ali","email":"sara@example.com",' +
+        '"nationalId":"1098765432","bankName":"SNB","nationalImageImageId":11,"ibanImageId":12}',
+    ],
+    [
+      'a profile lacking the texts and images: empty texts and null ids',
+      BARE_PROFILE,
+      {},
+      '{"iban":"2222333344445555","name":"","email":"","nationalId":"","bankName":"SNB",' +
+        '"nationalImageImageId":null,"ibanImageId":null}',
+    ],
+    [
+      'given details win over the stored ones, also empty ones',
+      PROFILE,
+      { name: 'Sara A.', email: '', nationalId: '1000000001' },
+      '{"iban":"2222333344445555","name":"Sara A.","email":"","nationalId":"1000000001",' +
+        '"bankName":"SNB","nationalImageImageId":11,"ibanImageId":12}',
+    ],
+  ])('%s', async (_case, profile, details, body) => {
+    const provider = await loaded(profile);
+    await provider.updateProfile('SNB', '2222333344445555', details);
+    expect(sentBody()).toBe(body);
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+  });
+
+  test('no profile loaded and no images: empty texts and null ids', async () => {
+    const provider = new ProfileProvider();
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(JSON.parse(sentBody())).toEqual({
+      iban: '2222333344445555',
+      name: '',
+      email: '',
+      nationalId: '',
+      bankName: 'SNB',
+      nationalImageImageId: null,
+      ibanImageId: null,
+    });
+  });
+});
+
+describe('updateProfile with pending images', () => {
+  test('uploads IBAN then national image and sends the new ids; uploads again on the next save', async () => {
+    const provider = await loaded();
+    let next = 70;
+    server.route(UPLOAD, () => ({ json: String(++next) }));
+    provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
+
+    await provider.updateProfile('SNB', '2222333344445555');
+
+    // Only the writes: a reload started by an earlier save may still come in.
+    const writes = server.requests.filter((r) => r.method !== 'GET');
+    expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([UPLOAD, UPLOAD, UPDATE]);
+    expect(server.calls(UPLOAD)[0].body).toContain('filename="iban.png"');
+    expect(server.calls(UPLOAD)[1].body).toContain('filename="national.png"');
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
+
+    server.requests.length = 0;
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD)).toHaveLength(2);
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 73, nationalImageImageId: 74 });
+  });
+
+  test.each([
+    ['answers 500', { status: 500, json: { message: 'disk full' } }],
+    ['answers a map instead of a number', { json: { id: 5 } }],
+    ['answers a real number', { json: '5.0' }],
+  ])('an IBAN upload that %s sends a null ibanImageId and the save goes on', async (_c, reply) => {
+    const provider = await loaded();
+    server.route(UPLOAD, reply);
+    provider.setIbanImage(images.iban);
+
+    await provider.updateProfile('SNB', '2222333344445555');
+
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: null, nationalImageImageId: 11 });
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkSuccessResponse);
+  });
+
+  test('a reload of the profile landing during the uploads does not drop the new ids', async () => {
+    const provider = await loaded();
+    server.route(UPLOAD, { json: '55', delayMs: 80 });
+    provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
+
+    const saving = provider.updateProfile('SNB', '2222333344445555');
+    await provider.getProfile();
+    await saving;
+
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 55, nationalImageImageId: 55 });
+  });
+
+  test('a cleared pending image is not uploaded', async () => {
+    const provider = await loaded();
+    provider.setNationalImage(images.national);
+    provider.setNationalImage(null);
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(JSON.parse(sentBody())).toMatchObject({ nationalImageImageId: 11 });
+  });
+
+  test('a pending image without a loaded profile fails the save before any request', async () => {
+    const provider = new ProfileProvider();
+    provider.setIbanImage(images.iban);
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.updateProfileResponse.message).toBe(t('somethingWentWrong'));
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(server.calls(UPDATE)).toHaveLength(0);
+  });
+
+  test('ids of uploaded images stay in the profile when the save then fails', async () => {
+    const provider = await loaded();
+    server.route(UPDATE, { status: 400, text: 'Invalid IBAN' });
+    provider.setIbanImage(images.iban);
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(provider.profileModel?.ibanImageId).toBe(99);
+  });
+});
+
+describe('updateProfile outcome', () => {
+  test('200: "profileSuccess", edit mode off, the profile loaded again, idle after 200 ms without notifying', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+    const provider = await loaded();
+    provider.setEditProfile();
+    expect(provider.isEditProfile).toBe(true);
+    server.route(GET_PROFILE, { json: { ...PROFILE, name: 'Sara Saved' } });
+    const seen: string[] = [];
+    provider.addListener(() => seen.push(provider.updateProfileResponse.constructor.name));
+    const reloaded = profileSettled(provider);
+
+    await provider.updateProfile('SNB', '2222333344445555');
+
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.updateProfileResponse.message).toBe(t('profileSuccess'));
+    expect(provider.isEditProfile).toBe(false);
+    await reloaded;
+    expect(server.calls(GET_PROFILE)).toHaveLength(1);
+    expect(provider.profileModel?.name).toBe('Sara Saved');
+
+    const count = provider.notificationCount;
+    await jest.advanceTimersByTimeAsync(199);
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkSuccessResponse);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkNoneResponse);
+    expect(provider.notificationCount).toBe(count);
+    expect(seen.slice(0, 2)).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+  });
+
+  test.each([
+    ['a 400 with a text body', { status: 400, text: 'Invalid IBAN' }, 'Invalid IBAN'],
+    ['a 500 with a map body', { status: 500, json: { error: 'x' } }, '{"error":"x"}'],
+    ['a 204 (not the expected 200)', { status: 204 }, ''],
+    ['a status the client rejects', { status: 503, text: 'down' }, 'somethingWentWrong'],
+  ])(
+    '%s: an error, edit mode kept, no reload, idle after 200 ms without notifying',
+    async (_c, reply, message) => {
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
+      const provider = await loaded();
+      provider.setEditProfile();
+      server.route(UPDATE, reply);
+
+      await provider.updateProfile('SNB', '2222333344445555');
+
+      expect(provider.updateProfileResponse).toBeInstanceOf(NetworkErrorResponse);
+      expect(provider.updateProfileResponse.message).toBe(shown(message));
+      expect(provider.isEditProfile).toBe(true);
+      expect(server.calls(GET_PROFILE)).toHaveLength(0);
+      const count = provider.notificationCount;
+      await jest.advanceTimersByTimeAsync(200);
+      expect(provider.updateProfileResponse).toBeInstanceOf(NetworkNoneResponse);
+      expect(provider.notificationCount).toBe(count);
+    },
+  );
+});
+
+describe('small setters', () => {
+  test('setEditProfile notifies; the image setters store quietly', () => {
+    const provider = new ProfileProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
+    expect(notified).not.toHaveBeenCalled();
+    expect(provider.pendingIbanImage).toEqual(images.iban);
+    provider.setEditProfile();
+    expect(provider.isEditProfile).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('uploadProfileImage answers the id and publishes nothing', async () => {
+    const provider = new ProfileProvider();
+    const notified = jest.fn();
+    provider.addListener(notified);
+    expect(await provider.uploadProfileImage(images.iban)).toBe(99);
+    expect(provider.updateProfileResponse).toBeInstanceOf(NetworkNoneResponse);
+    expect(notified).not.toHaveBeenCalled();
+  });
+});
