@@ -35,6 +35,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-image-picker', { cameraPermission: 'Lumoven Driver takes photos of delivered orders.' }],
     '@react-native-firebase/app',
     '@react-native-firebase/messaging',
+    // Lets Android 11+ list the installed map apps.
+    'react-native-map-link',
     ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
   ],
   extra: { apiBaseUrl: process.env.EXPO_PUBLIC_API_BASE_URL },

@@ -2,7 +2,7 @@
 // Chromium. Built and run by `npm test` (scripts/test.ts).
 module.exports = {
   displayName: 'browser',
-  rootDir: __dirname,
+  rootDir: '.',
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -18,7 +18,8 @@ const TITLE_GAP = 4;
 const VALUE_LABEL_GAP = 8;
 const BAR_WIDTH = 30; // the chart library's default bar width
 const TITLE_COLOR = '#7589A2';
-const VALUE_LABEL_COLOR = '#FFFFFF';
+// White labels would vanish on the white card, so they take the bars' purple.
+const VALUE_LABEL_COLOR = '#65348B';
 
 /** The bars in the order they are drawn, with the x value that names each day. */
 export const WEEK_BARS: readonly { key: string; x: number }[] = [

@@ -1,6 +1,334 @@
-import { View } from 'react-native';
+// The shell's profile page: the stored profile, read-only until the driver switches to edit mode.
+// The edit mode lives in the holder, so it survives leaving the page; the typed texts do not.
+import { MaterialIcons } from '@expo/vector-icons';
+import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  Image,
+  type KeyboardTypeOptions,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
-// Filled in by its feature.
-export function ProfilePage(_props: Record<string, unknown>) {
-  return <View />;
+import { naturalText } from '../../helpers/json_numbers';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import type { ProfileModel } from '../../models/profile_model';
+import { accentColor } from '../../theme';
+
+const headerBand = require('../../../assets/background_shape.png');
+const avatar = require('../../../assets/profile.png');
+
+const GREY = '#9E9E9E';
+const TEXT = '#282729';
+const IBAN_LENGTH = 16;
+
+interface ProfileFields {
+  name: string;
+  phone: string;
+  email: string;
+  nationalId: string;
+  iban: string;
+  bankName: string;
 }
+
+type CheckedField = 'name' | 'nationalId' | 'iban' | 'bankName';
+type FieldErrors = Partial<Record<CheckedField, boolean>>;
+
+const fieldsOf = (profile: ProfileModel | null): ProfileFields => ({
+  name: profile?.name ?? '',
+  phone: profile?.phoneNumber ?? '',
+  email: profile?.email ?? '',
+  nationalId: profile?.nationalId ?? '',
+  iban: profile?.iban ?? '',
+  bankName: profile?.bankName ?? '',
+});
+
+/** The failing fields of a save; the e-mail is never checked. */
+export function checkProfileFields(fields: ProfileFields): FieldErrors {
+  const errors: FieldErrors = {};
+  if (fields.name === '') errors.name = true;
+  if (fields.nationalId === '') errors.nationalId = true;
+  if (fields.iban.length !== IBAN_LENGTH) errors.iban = true;
+  if (fields.bankName === '') errors.bankName = true;
+  return errors;
+}
+
+const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
+
+export function ProfilePage() {
+  const { t } = useTranslation();
+  const profile = useHolder('profile');
+  const editing = profile.isEditProfile;
+  const stored = profile.profileModel;
+  const state = profile.profileResponse;
+  const update = profile.updateProfileResponse;
+
+  const [fields, setFields] = useState(() => fieldsOf(stored));
+  const [errors, setErrors] = useState<FieldErrors>({});
+  const [filledAtOpening] = useState(stored);
+  // An outcome from before this page was opened has had its snack bar already.
+  const [updateAtOpening] = useState(update);
+
+  // Refilled when the holder brings a profile or a save succeeds, never because the driver typed
+  // or the page re-rendered: a failed save keeps what the driver entered.
+  useEffect(() => {
+    let filledFrom = filledAtOpening;
+    let lastUpdate = updateAtOpening;
+    const refill = () => {
+      const saved =
+        profile.updateProfileResponse !== lastUpdate &&
+        profile.updateProfileResponse instanceof NetworkSuccessResponse;
+      lastUpdate = profile.updateProfileResponse;
+      if (!saved && profile.profileModel === filledFrom) return;
+      filledFrom = profile.profileModel;
+      setFields(fieldsOf(filledFrom));
+      if (saved) setErrors({});
+    };
+    refill();
+    profile.addListener(refill);
+    return () => profile.removeListener(refill);
+  }, [profile, filledAtOpening, updateAtOpening]);
+
+  useEffect(() => {
+    if (update === updateAtOpening) return;
+    if (update instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(update.message ?? '', { theme: MessageTheme.success });
+    } else if (update instanceof NetworkErrorResponse) {
+      SnackBarrHelper.showSnackBar(update.message ?? '');
+    }
+  }, [update, updateAtOpening]);
+
+  const set = (key: keyof ProfileFields) => (text: string) =>
+    setFields((current) => ({ ...current, [key]: text }));
+
+  const onEdit = () => {
+    if (!profile.isEditProfile) {
+      profile.setEditProfile();
+      return;
+    }
+    const failed = checkProfileFields(fields);
+    setErrors(failed);
+    if (Object.keys(failed).length > 0) return;
+    // Not blocked while a save runs: another press starts another save.
+    void profile.updateProfile(fields.bankName, fields.iban, {
+      name: fields.name,
+      email: fields.email,
+      nationalId: fields.nationalId,
+    });
+  };
+
+  let content;
+  if (state instanceof NetworkLoadingResponse) {
+    content = (
+      <View style={styles.centered}>
+        <ActivityIndicator testID="profile-loading" color={accentColor} />
+      </View>
+    );
+  } else if (state instanceof NetworkErrorResponse) {
+    content = (
+      <View style={styles.centered}>
+        <Text testID="profile-error" style={styles.centeredText}>
+          {state.message ?? ''}
+        </Text>
+      </View>
+    );
+  } else {
+    const required = (key: CheckedField) => (editing && errors[key] ? t('required') : null);
+    content = (
+      <View style={styles.card}>
+        <View style={styles.header}>
+          <Image source={avatar} style={styles.avatar} />
+          <ProfileField
+            testID="profile-name"
+            value={fields.name}
+            onChangeText={set('name')}
+            editable={editing}
+            error={required('name')}
+          />
+          <Button
+            testID="profile-edit"
+            mode="contained"
+            buttonColor="#FFFFFF"
+            textColor={accentColor}
+            onPress={onEdit}
+          >
+            {editing ? t('save') : t('edit')}
+          </Button>
+        </View>
+        <View style={styles.figures}>
+          <View style={styles.figure}>
+            <Text testID="profile-delivered" style={styles.figureValue}>
+              {naturalText(stored?.totalOrderDelivered ?? 0)}
+            </Text>
+            <Text style={styles.figureLabel}>{t('deliveries')}</Text>
+          </View>
+          <View style={styles.figureSeparator} />
+          <View style={styles.figure}>
+            <Text testID="profile-year" style={styles.figureValue}>
+              {stored?.getActivatedYear() ?? ''}
+            </Text>
+            <Text style={styles.figureLabel}>{t('year')}</Text>
+          </View>
+        </View>
+        <Divider />
+        <FieldRow icon="phone">
+          <ProfileField
+            testID="profile-phone"
+            value={fields.phone}
+            onChangeText={set('phone')}
+            editable={false}
+          />
+        </FieldRow>
+        <FieldRow icon="email">
+          <ProfileField
+            testID="profile-email"
+            value={fields.email}
+            onChangeText={set('email')}
+            editable={editing}
+            keyboardType="email-address"
+          />
+        </FieldRow>
+        <FieldRow icon="location-on">
+          <ProfileField
+            testID="profile-national-id"
+            value={fields.nationalId}
+            onChangeText={set('nationalId')}
+            editable={editing}
+            error={required('nationalId')}
+          />
+        </FieldRow>
+        <FieldRow icon="credit-card">
+          <ProfileField
+            testID="profile-iban"
+            value={fields.iban}
+            onChangeText={(text) => set('iban')(digitsOnly(text))}
+            editable={editing}
+            keyboardType="number-pad"
+            error={required('iban')}
+          />
+        </FieldRow>
+        <FieldRow icon="credit-card">
+          <ProfileField
+            testID="profile-bank-name"
+            value={fields.bankName}
+            onChangeText={set('bankName')}
+            editable={editing}
+            error={required('bankName')}
+          />
+        </FieldRow>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <Image source={headerBand} resizeMode="stretch" style={styles.band} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {content}
+      </ScrollView>
+    </View>
+  );
+}
+
+function FieldRow({
+  icon,
+  children,
+}: {
+  icon: ComponentProps<typeof MaterialIcons>['name'];
+  children: ReactNode;
+}) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={22} color={accentColor} style={styles.rowIcon} />
+        {children}
+      </View>
+      <Divider />
+    </View>
+  );
+}
+
+/** A label-less field: underlined and enabled in edit mode, borderless and disabled otherwise. */
+function ProfileField({
+  testID,
+  value,
+  onChangeText,
+  editable,
+  keyboardType,
+  error,
+}: {
+  testID: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  editable: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  error?: string | null;
+}) {
+  return (
+    <View style={styles.field}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable}
+        keyboardType={keyboardType}
+        style={[styles.input, editable && styles.underlined, error ? styles.invalid : null]}
+      />
+      {error ? (
+        <Text testID={`${testID}-error`} style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  band: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    width: '100%',
+    height: 70,
+    tintColor: accentColor,
+  },
+  content: { padding: 16, flexGrow: 1 },
+  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  centeredText: { textAlign: 'center', color: TEXT },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+    padding: 12,
+    shadowColor: GREY,
+    shadowOpacity: 0.25,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  avatar: { width: 56, height: 56, borderRadius: 28, marginEnd: 12 },
+  figures: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
+  figure: { alignItems: 'center', paddingHorizontal: 24 },
+  figureValue: { color: TEXT, fontSize: 18, fontWeight: 'bold' },
+  figureLabel: { color: GREY, fontSize: 12 },
+  figureSeparator: { width: 1, backgroundColor: '#E0E0E0' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  rowIcon: { marginEnd: 12 },
+  field: { flex: 1, marginEnd: 8 },
+  input: { color: TEXT, fontSize: 16, paddingVertical: 8, borderBottomWidth: 0 },
+  underlined: { borderBottomWidth: 1, borderBottomColor: accentColor },
+  invalid: { borderBottomColor: '#D32F2F' },
+  error: { color: '#D32F2F', fontSize: 12 },
+});

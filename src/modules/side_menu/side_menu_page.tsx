@@ -185,6 +185,7 @@ function StatusSwitch({ value, onToggle }: { value: boolean; onToggle: () => voi
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
+      aria-checked={value}
       onPress={onToggle}
       testID="shell-status-switch"
       style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}

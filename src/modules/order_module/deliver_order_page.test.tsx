@@ -1,0 +1,161 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { Text } from 'react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
+import type { PickedImage } from '../../helpers/image_file_types';
+import { decodeJson } from '../../helpers/json_numbers';
+import { snackBarQueue } from '../../helpers/snack_bar_helper';
+import { Holders } from '../../holders';
+import { NetworkSuccessResponse } from '../../models/network_model';
+import { ClientOrder } from '../../models/orders_model';
+import { fakeCamera } from '../../UI/camera';
+import { DeliverOrderPage } from './deliver_order_page';
+
+// The shell's own behaviour is tested with it; here it only has to appear.
+jest.mock('../side_menu/side_menu_page', () => {
+  const { Text: ShellText } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { SideMenuPage: () => createElement(ShellText, { testID: 'shell' }, 'shell') };
+});
+
+const UPLOAD = 'POST Files/Upload';
+const DELIVER = 'PUT DriverClientOrders/DeliverOrder';
+const UNPAID = 'GET DriverClientOrders/GetUnpaidDetails';
+
+// Each photo file holds its own marker, so the upload answers tell them apart.
+const PHOTO_IDS: Record<string, number> = { A: 11, B: 12, C: 13 };
+
+let server: ScriptedServer;
+let folder: string;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  folder = mkdtempSync(join(tmpdir(), 'delivery-'));
+  for (const name of Object.keys(PHOTO_IDS)) writeFileSync(join(folder, name), `PHOTO-${name}`);
+});
+
+afterAll(async () => {
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  fakeCamera.reset();
+  server.route(UPLOAD, (request) => {
+    const name = Object.keys(PHOTO_IDS).find((n) => request.body.includes(`PHOTO-${n}`));
+    return name ? { json: String(PHOTO_IDS[name]) } : { status: 400, text: 'no file' };
+  });
+  server.route(DELIVER, { status: 204 });
+  server.route(UNPAID, { json: '{"todayTotal":20.5,"total":150}' });
+  server.route('GET DriverClientOrders/GetUnassignedDriver', { json: '{"clientOrders":[]}' });
+  server.route('GET DriverClientOrders/GetDriverOrders', { json: '{"clientOrders":[]}' });
+  await useBackend(server.url);
+});
+
+const photo = (name: string): PickedImage => ({ uri: join(folder, name), name: `${name}.png` });
+
+/** The holders as the details page leaves them: order 7 loaded. */
+function holdersWithOrder(): Holders {
+  const holders = new Holders();
+  holders.orders.orderById = ClientOrder.fromJson(
+    decodeJson(`{"id":7,"number":"N-7","created":"2024-03-05T23:30:00Z",
+      "updated":"2024-03-06T08:15:00","clientOrderStatus":3,"locationName":"Olaya Street",
+      "locationArabicName":"شارع العليا","fee":15.0}`),
+  );
+  holders.orders.orderByIdResponse = new NetworkSuccessResponse();
+  return holders;
+}
+
+/** Opens the delivery page on top of a details page. */
+async function openDeliveryPage(holders = holdersWithOrder()) {
+  await renderPage(<Text>details page</Text>, { holders, language: 'en' });
+  await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+  await screen.findByTestId('deliver-submit');
+  return holders;
+}
+
+async function take(name: string) {
+  fireEvent.press(screen.getByTestId('upload-cell-0'));
+  await act(async () => fakeCamera.answer(photo(name)));
+}
+
+const routeCount = () => navigationRef.getRootState().routes.length;
+const queued = (message: string) =>
+  snackBarQueue.snapshot().filter((entry) => entry.message === message);
+
+test('the card repeats the order; the fee keeps its natural form', async () => {
+  await openDeliveryPage();
+  expect(screen.getByTestId('deliver-order-number')).toHaveTextContent('N-7');
+  expect(screen.getByTestId('deliver-order-date')).toHaveTextContent('2024-03-05');
+  expect(screen.getByTestId('deliver-order-location')).toHaveTextContent('Olaya Street');
+  expect(screen.getByTestId('deliver-order-fee')).toHaveTextContent('Fees: 15.0 SAR');
+  expect(screen.getByTestId('upload-cell-4')).toBeOnTheScreen();
+  expect(screen.queryByTestId('upload-cell-5')).toBeNull();
+});
+
+const NO_PHOTOS = 'Please take at least one photo of the delivery';
+
+test.each([
+  ['a fresh holder', [] as PickedImage[]],
+  ['photos left from an earlier delivery page', [photo('A')]],
+])('delivering without photos on %s shows "uploadImages" once', async (_case, stale) => {
+  const holders = holdersWithOrder();
+  holders.orders.orderImages = stale;
+  await openDeliveryPage(holders);
+
+  fireEvent.press(screen.getByTestId('deliver-submit'));
+  expect(await screen.findByText(NO_PHOTOS)).toBeOnTheScreen();
+  // The action state returns to none; later rebuilds do not bring the bar back.
+  await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
+  await act(async () => holders.orders.notifyListeners());
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(queued(NO_PHOTOS)).toHaveLength(1);
+  expect(server.requests).toHaveLength(0);
+  expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen();
+});
+
+test('a delivery sends the photos in grid order and opens a fresh shell', async () => {
+  server.route(DELIVER, { status: 204, delayMs: 100 });
+  const holders = await openDeliveryPage();
+  for (const name of ['A', 'B', 'C']) await take(name);
+  fireEvent.press(screen.getByTestId('upload-remove-0'));
+
+  fireEvent.press(screen.getByTestId('deliver-submit'));
+  expect(screen.getByTestId('deliver-loading')).toBeOnTheScreen();
+  expect(screen.queryByTestId('deliver-submit')).toBeNull();
+
+  expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+  expect(server.calls(UPLOAD)).toHaveLength(2);
+  expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [12, 13] }]);
+  // Nothing left to go back to: the details and delivery pages are gone.
+  expect(routeCount()).toBe(1);
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(await screen.findByText('Success')).toBeOnTheScreen();
+  await waitFor(() => expect(server.calls(UNPAID)).toHaveLength(1));
+  expect(holders.orders.orderImages).toEqual([]);
+});
+
+test('a failed delivery keeps the page and its photos', async () => {
+  server.route(DELIVER, { status: 400, json: '{"message":"order is not yours"}' });
+  const holders = await openDeliveryPage();
+  await take('A');
+
+  fireEvent.press(screen.getByTestId('deliver-submit'));
+  expect(await screen.findByText('{"message":"order is not yours"}')).toBeOnTheScreen();
+  await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
+  expect(screen.getByTestId('upload-photo-0')).toBeOnTheScreen();
+  expect(holders.orders.orderImages.map((image) => image.name)).toEqual(['A.png']);
+  expect(screen.queryByTestId('shell')).toBeNull();
+  expect(routeCount()).toBe(2);
+  expect(server.calls(UNPAID)).toHaveLength(0);
+});

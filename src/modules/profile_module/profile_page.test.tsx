@@ -1,0 +1,172 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  type ScriptedServer,
+  startScriptedServer,
+  useBackend,
+} from '../../../test/scripted_server';
+import { Holders } from '../../holders';
+import { i18n } from '../../i18n';
+import { ProfilePage } from './profile_page';
+
+const GET_PROFILE = 'GET Profiles/GetDriverProfile';
+const UPDATE = 'PUT Drivers/UpdateMyProfileAsDriver';
+
+// No "totalOrderDelivered": the page shows 0.
+const PROFILE = {
+  driverId: 3,
+  name: 'Sara Ali',
+  email: 'sara@example.com',
+  phoneNumber: '0500000000',
+  iban: '1234567890123456',
+  nationalId: '1098765432',
+  bankName: 'Al Rajhi',
+  activatedDate: '2021-03-04T10:00:00',
+};
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route(GET_PROFILE, { json: PROFILE });
+  server.route(UPDATE, { status: 200, text: '' });
+});
+
+/** Opens the page on a loaded profile, as the shell leaves it. */
+async function openLoaded(holders = new Holders()) {
+  if (!holders.profile.profileModel) await holders.profile.getProfile();
+  return renderPage(<ProfilePage />, { holders });
+}
+
+const field = (id: string) => screen.getByTestId(id);
+const editButton = () => screen.getByTestId('profile-edit');
+const editable = (id: string) => field(id).props.editable as boolean;
+const underline = (id: string) => StyleSheet.flatten(field(id).props.style).borderBottomWidth;
+const EDITABLE = ['profile-name', 'profile-email', 'profile-national-id', 'profile-iban'];
+
+async function pressEdit() {
+  await act(async () => fireEvent.press(editButton()));
+}
+
+describe('ProfilePage', () => {
+  test('shows progress while the profile loads and never requests it itself', async () => {
+    await renderPage(<ProfilePage />);
+    expect(screen.getByTestId('profile-loading')).toBeTruthy();
+    expect(screen.queryByTestId('profile-name')).toBeNull();
+    expect(server.calls(GET_PROFILE)).toHaveLength(0);
+  });
+
+  test('a failed load shows its error text instead of the form', async () => {
+    server.route(GET_PROFILE, { status: 404, text: 'no such driver' });
+    await openLoaded();
+    expect(screen.getByTestId('profile-error')).toHaveTextContent('no such driver');
+    expect(screen.queryByTestId('profile-edit')).toBeNull();
+  });
+
+  test('shows the stored values read-only, 0 deliveries and the year as written', async () => {
+    await openLoaded();
+    expect(field('profile-name').props.value).toBe('Sara Ali');
+    expect(field('profile-phone').props.value).toBe('0500000000');
+    expect(field('profile-email').props.value).toBe('sara@example.com');
+    expect(field('profile-national-id').props.value).toBe('1098765432');
+    expect(field('profile-iban').props.value).toBe('1234567890123456');
+    expect(field('profile-bank-name').props.value).toBe('Al Rajhi');
+    expect(screen.getByTestId('profile-delivered')).toHaveTextContent('0', { exact: true });
+    expect(screen.getByTestId('profile-year')).toHaveTextContent('2021', { exact: true });
+    expect(editButton()).toHaveTextContent('Edit');
+    for (const id of [...EDITABLE, 'profile-bank-name', 'profile-phone']) {
+      expect(editable(id)).toBe(false);
+      expect(underline(id)).toBe(0);
+    }
+  });
+
+  test('edit enables the fields but the phone, and the IBAN keeps digits only', async () => {
+    await openLoaded();
+    await pressEdit();
+    expect(editButton()).toHaveTextContent('Save');
+    for (const id of [...EDITABLE, 'profile-bank-name']) {
+      expect(editable(id)).toBe(true);
+      expect(underline(id)).toBe(1);
+    }
+    expect(editable('profile-phone')).toBe(false);
+    expect(underline('profile-phone')).toBe(0);
+    fireEvent.changeText(field('profile-iban'), '12-34 ab56');
+    expect(field('profile-iban').props.value).toBe('123456');
+  });
+
+  test('an IBAN of 15 digits shows "Required" under it and sends nothing', async () => {
+    await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field('profile-iban'), '123456789012345');
+    await pressEdit();
+    expect(screen.getByTestId('profile-iban-error')).toHaveTextContent('Required');
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    expect(server.calls(UPDATE)).toHaveLength(0);
+    expect(editButton()).toHaveTextContent('Save');
+  });
+
+  test('an empty e-mail is sent as an empty text; success leaves edit mode and reloads', async () => {
+    const { holders } = await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field('profile-email'), '');
+    fireEvent.changeText(field('profile-name'), 'Sara A.');
+    await pressEdit();
+    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+    expect(server.calls(UPDATE).map((call) => call.json)).toEqual([
+      {
+        iban: '1234567890123456',
+        name: 'Sara A.',
+        email: '',
+        nationalId: '1098765432',
+        bankName: 'Al Rajhi',
+        nationalImageImageId: null,
+        ibanImageId: null,
+      },
+    ]);
+    await waitFor(() => expect(server.calls(GET_PROFILE)).toHaveLength(2));
+    await screen.findByTestId('profile-name');
+    expect(holders.profile.isEditProfile).toBe(false);
+    expect(editButton()).toHaveTextContent('Edit');
+  });
+
+  test('a failed save shows its error, stays in edit mode and keeps what was typed', async () => {
+    server.route(UPDATE, { status: 400, text: 'iban rejected' });
+    await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field('profile-bank-name'), 'SNB');
+    await pressEdit();
+    expect(await screen.findByText('iban rejected')).toBeTruthy();
+    expect(editButton()).toHaveTextContent('Save');
+    expect(field('profile-bank-name').props.value).toBe('SNB');
+  });
+
+  test('leaving the page in edit mode and coming back shows it still in edit mode', async () => {
+    const first = await openLoaded();
+    await pressEdit();
+    first.unmount();
+    await openLoaded(first.holders);
+    expect(editButton()).toHaveTextContent('Save');
+    expect(editable('profile-name')).toBe(true);
+  });
+
+  test('typing survives re-renders; a newly loaded profile refills the fields', async () => {
+    const { holders } = await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field('profile-name'), 'Typed name');
+    await act(async () => {
+      holders.profile.setEditProfile();
+      await i18n.changeLanguage('ar');
+    });
+    expect(field('profile-name').props.value).toBe('Typed name');
+    server.route(GET_PROFILE, { json: { ...PROFILE, name: 'From server' } });
+    await act(() => holders.profile.getProfile());
+    expect(field('profile-name').props.value).toBe('From server');
+  });
+});
