@@ -15,7 +15,7 @@ export interface World {
   origin: string;
   browser: Browser;
   close(): Promise<void>;
-  newDriver(options?: { permissions?: string[] }): Promise<Driver>;
+  newDriver(options?: { permissions?: string[]; initScript?: string }): Promise<Driver>;
 }
 
 export interface Driver {
@@ -66,6 +66,7 @@ export async function startWorld(): Promise<World> {
         timezoneId: 'Asia/Riyadh',
       });
       if (options.permissions) await context.grantPermissions(options.permissions, { origin });
+      if (options.initScript) await context.addInitScript(options.initScript);
       const page = await context.newPage();
       const errors: string[] = [];
       page.on('console', (message) => {
@@ -111,11 +112,12 @@ export async function resetBackend(origin: string): Promise<void> {
   await fetch(`${origin}/dev/reset`, { method: 'POST' });
 }
 
-export async function sendPush(origin: string, message: object): Promise<void> {
+export async function sendPush(origin: string, message: object): Promise<number> {
   const response = await fetch(`${origin}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(message),
   });
   if (!response.ok) throw new Error(`push failed: ${response.status} ${await response.text()}`);
+  return ((await response.json()) as { delivered: number }).delivered;
 }

@@ -1,6 +1,168 @@
-import { View } from 'react-native';
+// A grid of camera-photo cells: photos fill the first cells in the order taken, the other cells
+// are placeholders that open the camera.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
 
-// Filled in by its feature.
-export function UploadImageWidget(_props: Record<string, unknown>) {
-  return <View />;
+import type { PickedImage } from '../helpers/image_file_types';
+import { accentColor } from '../theme';
+import { takePhoto } from './camera';
+
+const placeholder = require('../../assets/place_holder.png');
+
+/** The tapped cell shows its progress indicator only if the camera takes longer than this. */
+export const BUSY_DELAY_MS = 100;
+
+const PER_ROW = 3;
+const SPACING = 4;
+
+export interface UploadImageWidgetProps {
+  /** Called after every change with the grid's current list. */
+  onImagesChanged: (images: PickedImage[]) => void;
+  /** The number of cells, and so the most photos that can be taken. */
+  imageCount: number;
 }
+
+export function UploadImageWidget({ onImagesChanged, imageCount }: UploadImageWidgetProps) {
+  const { t } = useTranslation();
+  const [pickedImages, setPickedImages] = useState<PickedImage[]>([]);
+  const [busyIndex, setBusyIndex] = useState<number | null>(null);
+  // Read by the handlers only: a photo arrives after other changes may have happened.
+  const live = useRef({ images: [] as PickedImage[], cameraOpen: false, mounted: true });
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    const current = live.current;
+    current.mounted = true;
+    return () => {
+      current.mounted = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+  }, []);
+
+  const change = useCallback(
+    (images: PickedImage[]) => {
+      live.current.images = images;
+      setPickedImages(images);
+      onImagesChanged(images);
+    },
+    [onImagesChanged],
+  );
+
+  const take = useCallback(
+    async (index: number) => {
+      const current = live.current;
+      // One camera at a time.
+      if (current.cameraOpen) return;
+      current.cameraOpen = true;
+      timer.current = setTimeout(() => setBusyIndex(index), BUSY_DELAY_MS);
+      let photo: PickedImage | null = null;
+      try {
+        photo = await takePhoto();
+      } catch (error) {
+        console.log('taking a photo failed', String(error));
+      }
+      // A camera that returned within the delay never shows the indicator.
+      if (timer.current) clearTimeout(timer.current);
+      timer.current = null;
+      current.cameraOpen = false;
+      if (!current.mounted) return;
+      setBusyIndex(null);
+      if (photo && current.images.length < imageCount) change([...current.images, photo]);
+    },
+    [change, imageCount],
+  );
+
+  const remove = useCallback(
+    (index: number) => change(live.current.images.filter((_, i) => i !== index)),
+    [change],
+  );
+
+  const cells = Array.from({ length: imageCount }, (_, index) => {
+    const photo = pickedImages[index];
+    if (photo) {
+      return (
+        <View key={index} testID={`upload-cell-${index}`} style={styles.cell}>
+          <View style={styles.frame}>
+            <Image
+              testID={`upload-photo-${index}`}
+              source={{ uri: photo.uri }}
+              resizeMode="cover"
+              style={styles.fill}
+            />
+            <Pressable
+              testID={`upload-remove-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={t('removePhoto')}
+              hitSlop={8}
+              onPress={() => remove(index)}
+              style={styles.remove}
+            >
+              <MaterialIcons name="cancel" size={24} color="#D32F2F" />
+            </Pressable>
+          </View>
+        </View>
+      );
+    }
+    if (index === busyIndex) {
+      return (
+        <View key={index} testID={`upload-cell-${index}`} style={styles.cell}>
+          <ActivityIndicator testID={`upload-busy-${index}`} color={accentColor} />
+        </View>
+      );
+    }
+    return (
+      <Pressable
+        key={index}
+        testID={`upload-cell-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={t('takePhoto')}
+        onPress={() => void take(index)}
+        style={styles.cell}
+      >
+        <View style={styles.frame}>
+          <Image source={placeholder} resizeMode="contain" style={styles.fill} />
+        </View>
+      </Pressable>
+    );
+  });
+
+  const rows = [];
+  for (let start = 0; start < cells.length; start += PER_ROW) {
+    const row = cells.slice(start, start + PER_ROW);
+    // Spacers keep the cells of a short last row as wide as the others.
+    while (row.length < PER_ROW)
+      row.push(<View key={`spacer-${row.length}`} style={styles.spacer} />);
+    rows.push(
+      <View key={start} style={[styles.row, start > 0 && styles.nextRow]}>
+        {row}
+      </View>,
+    );
+  }
+  return <View testID="upload-grid">{rows}</View>;
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', columnGap: SPACING },
+  nextRow: { marginTop: SPACING },
+  cell: {
+    flex: 1,
+    aspectRatio: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  spacer: { flex: 1 },
+  // 100 by 100, smaller when three cells of that size do not fit the row.
+  frame: { width: '100%', maxWidth: 100, aspectRatio: 1 },
+  fill: { width: '100%', height: '100%' },
+  remove: {
+    position: 'absolute',
+    top: 2,
+    end: 2,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 12,
+  },
+});

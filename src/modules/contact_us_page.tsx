@@ -136,7 +136,7 @@ export function ContactUsPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction onPress={() => CustomNavigator.pop()} />
+        <Appbar.BackAction testID="page-back" onPress={() => CustomNavigator.pop()} />
       </Appbar.Header>
       {body}
     </View>

@@ -1,6 +1,191 @@
-import { View } from 'react-native';
+// The orders of one claim with the sum of their fees and its receipt, or (new-claim mode) the
+// delivered orders that no claim covers yet and the confirmation of the new claim.
+import { StackActions, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
-// Filled in by its feature.
-export function ClaimDetailsPage(_props: Record<string, unknown>) {
-  return <View />;
+import { type JsonNumber, naturalText, numberValue, realText } from '../../helpers/json_numbers';
+import { launchInBrowser } from '../../helpers/launch_in_browser';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import type { ClientOrder } from '../../models/claim_orders_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import { accentColor } from '../../theme';
+import { ClaimsProvider } from './claims_provider';
+import {
+  CenteredProgress,
+  CenteredText,
+  ClaimTopBar,
+  claimStyles,
+  HeaderBand,
+  TEXT_COLOR,
+} from './claim_parts';
+
+const GREEN = '#4CAF50';
+const COMPLETED = 2;
+
+export interface ClaimDetailsPageProps {
+  isNewClaim: boolean;
+  /** The claim whose orders are shown; existing-claim mode only. */
+  claimId?: number | null;
 }
+
+/** The sum of the fees as a real, absent fees counting 0: "0.0", "15.0", "12.5". */
+export function claimTotalText(orders: ClientOrder[]): string {
+  let total = 0.0;
+  for (const order of orders) total += order.fee === null ? 0 : numberValue(order.fee);
+  return realText(total);
+}
+
+// An absent amount is shown as a dash rather than a made-up 0.
+const amountText = (value: JsonNumber | null) => (value === null ? '-' : naturalText(value));
+
+export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPageProps) {
+  const { t } = useTranslation();
+  const claims = useHolder('claims');
+  useCreateClaimOutcome(claims);
+
+  useEffect(() => {
+    if (isNewClaim) void claims.getUnClaimedOrders();
+    else if (claimId !== null) void claims.getClaimOrders(claimId);
+  }, [claims, isNewClaim, claimId]);
+
+  const response = claims.claimOrdersResponse;
+  const orders = claims.claimOrdersModel?.clientOrders;
+  let list;
+  if (response instanceof NetworkLoadingResponse) {
+    list = <CenteredProgress testID="claim-orders-loading" />;
+  } else if (response instanceof NetworkErrorResponse) {
+    list = <CenteredText testID="claim-orders-error" text={response.message ?? ''} />;
+  } else if (!orders || orders.length === 0) {
+    list = <CenteredText testID="claim-orders-empty" text={t('noOrderToCreateClaim')} />;
+  } else {
+    list = orders.map((order, index) => <OrderRow key={index} order={order} index={index} />);
+  }
+
+  const selected = claims.selectedClaim;
+  const receiptUrl =
+    !isNewClaim && selected?.driverClaimStatus === COMPLETED ? selected.receiptUrl : null;
+  const canCreate = isNewClaim && (orders?.length ?? 0) > 0;
+  const total = orders ? claimTotalText(orders) : '';
+
+  const openReceipt = (address: string) =>
+    launchInBrowser(address).catch((error: unknown) => console.log(String(error)));
+
+  return (
+    <View style={styles.page}>
+      <ClaimTopBar />
+      <View style={styles.body}>
+        <HeaderBand />
+        <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
+          <View style={styles.row}>
+            <Text style={[claimStyles.bold, styles.grow]}>{t('tripDetails')}</Text>
+            <View style={styles.amounts}>
+              <Text style={claimStyles.bold}>{t('amount')}</Text>
+              <Text style={claimStyles.bold}>{t('ratio')}</Text>
+            </View>
+          </View>
+          <View style={styles.list}>{list}</View>
+          <Divider style={styles.divider} />
+          <View style={styles.row}>
+            <Text style={[claimStyles.bold, styles.grow]}>{t('total')}</Text>
+            <Text testID="claim-total" style={claimStyles.bold}>
+              {total}
+              {t(' SAR')}
+            </Text>
+          </View>
+          {receiptUrl ? (
+            <RoundButton
+              testID="claim-download"
+              label={t('download')}
+              onPress={() => void openReceipt(receiptUrl)}
+            />
+          ) : null}
+          {canCreate ? (
+            claims.createClaimResponse instanceof NetworkLoadingResponse ? (
+              <ActivityIndicator testID="claim-creating" color={accentColor} style={styles.gap} />
+            ) : (
+              <RoundButton
+                testID="claim-next"
+                label={t('next')}
+                onPress={() => void claims.createClaim()}
+              />
+            )
+          ) : null}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * One snack bar per outcome of a claim creation started here; after a success this page and the
+ * payment page below it close, back to the refreshed claims list.
+ */
+function useCreateClaimOutcome(claims: ClaimsProvider) {
+  const navigation = useNavigation();
+  const outcome = claims.createClaimResponse;
+  // An outcome that was already there when the page opened belongs to someone else.
+  const [atOpening] = useState(outcome);
+  useEffect(() => {
+    if (outcome === atOpening) return;
+    if (outcome instanceof NetworkErrorResponse) {
+      SnackBarrHelper.showSnackBar(outcome.message ?? '');
+    } else if (outcome instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(outcome.message ?? '', { theme: MessageTheme.success });
+      navigation.dispatch(StackActions.pop(2));
+    }
+  }, [outcome, atOpening, navigation]);
+}
+
+function OrderRow({ order, index }: { order: ClientOrder; index: number }) {
+  return (
+    <View testID={`claim-order-row-${index}`} style={[styles.row, styles.orderRow]}>
+      <View style={styles.square} />
+      <Text style={[styles.number, styles.grow]}>{order.number ?? ''}</Text>
+      <View style={styles.amounts}>
+        <Text style={styles.amount}>{amountText(order.total)}</Text>
+        <Text style={styles.amount}>{amountText(order.fee)}</Text>
+      </View>
+    </View>
+  );
+}
+
+function RoundButton(props: { testID: string; label: string; onPress: () => void }) {
+  return (
+    <Button
+      testID={props.testID}
+      mode="contained"
+      buttonColor={accentColor}
+      textColor="#FFFFFF"
+      style={[claimStyles.roundButton, styles.gap]}
+      labelStyle={claimStyles.roundButtonLabel}
+      onPress={props.onPress}
+    >
+      {props.label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  card: { ...claimStyles.card, flex: 1, margin: 16 },
+  cardContent: { padding: 16, flexGrow: 1 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  grow: { flex: 1 },
+  amounts: { flexDirection: 'row', gap: 30 },
+  list: { minHeight: 80, justifyContent: 'center', marginTop: 12 },
+  orderRow: { marginBottom: 12 },
+  square: { width: 10, height: 10, backgroundColor: accentColor, marginEnd: 8 },
+  number: { color: TEXT_COLOR },
+  amount: { fontWeight: 'bold', color: GREEN },
+  divider: { marginVertical: 12, backgroundColor: '#D9D9D9' },
+  gap: { alignSelf: 'center', marginTop: 24 },
+});

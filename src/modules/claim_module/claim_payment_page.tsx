@@ -1,6 +1,245 @@
-import { View } from 'react-native';
+// The bank-details step before a claim: the IBAN, the bank name and the two document images from
+// the profile. Missing details are saved to the profile; once all four are stored, "Next" leads
+// on to the new claim.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
 
-// Filled in by its feature.
-export function ClaimPaymentPage(_props: Record<string, unknown>) {
-  return <View />;
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import type { PickedImage } from '../../helpers/image_file_types';
+import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useHolder } from '../../holders';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import type { ProfileModel } from '../../models/profile_model';
+import { accentColor } from '../../theme';
+import { UploadImageWidget } from '../../UI/upload_image';
+import type { ProfileProvider } from '../profile_module/profile_provider';
+import { ClaimDetailsPage } from './claim_details_page';
+import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
+
+const paymentImage = require('../../../assets/payment_solid.png');
+
+const GREY = '#9E9E9E';
+const IBAN_LENGTH = 16;
+
+/** What the IBAN field accepts: ASCII digits only, anything else typed or pasted is dropped. */
+export const ibanDigits = (text: string) => text.replace(/[^0-9]/g, '');
+
+const ibanCheck = (iban: string) => (iban.length === IBAN_LENGTH ? null : 'enterIban');
+const bankNameCheck = (bankName: string) => (bankName === '' ? 'enterBankName' : null);
+
+// An empty text is no more a stored detail than an absent one.
+const present = (value: string | number | null) => value !== null && value !== '';
+
+/** All four details that a claim needs are stored in the profile. */
+export const hasPaymentDetails = (profile: ProfileModel | null): profile is ProfileModel =>
+  profile !== null &&
+  present(profile.bankName) &&
+  present(profile.iban) &&
+  present(profile.nationalImageImageId) &&
+  present(profile.ibanImageId);
+
+interface FieldErrors {
+  iban: string | null;
+  bankName: string | null;
 }
+
+export function ClaimPaymentPage() {
+  const { t } = useTranslation();
+  const profile = useHolder('profile');
+  const [iban, setIban] = useState(() => profile.profileModel?.iban ?? '');
+  const [bankName, setBankName] = useState(() => profile.profileModel?.bankName ?? '');
+  // Set only when "Next" validates, as a form without automatic validation does.
+  const [errors, setErrors] = useState<FieldErrors>({ iban: null, bankName: null });
+
+  // Every notification puts the stored values back into the fields, over what was typed.
+  useEffect(() => {
+    const refill = () => {
+      setIban(profile.profileModel?.iban ?? '');
+      setBankName(profile.profileModel?.bankName ?? '');
+    };
+    profile.addListener(refill);
+    return () => profile.removeListener(refill);
+  }, [profile]);
+
+  useEffect(() => {
+    void profile.getProfile();
+  }, [profile]);
+
+  useSaveOutcome(profile);
+
+  const next = () => {
+    if (hasPaymentDetails(profile.profileModel)) {
+      CustomNavigator.push(<ClaimDetailsPage isNewClaim />);
+      return;
+    }
+    const ibanError = ibanCheck(iban);
+    const bankNameError = bankNameCheck(bankName);
+    setErrors({
+      iban: ibanError && t(ibanError),
+      bankName: bankNameError && t(bankNameError),
+    });
+    if (ibanError || bankNameError) return;
+    void profile.updateProfile(bankName, iban);
+  };
+
+  const response = profile.profileResponse;
+  let body;
+  if (response instanceof NetworkLoadingResponse) {
+    body = <CenteredProgress testID="payment-loading" />;
+  } else if (response instanceof NetworkErrorResponse) {
+    body = <CenteredText testID="payment-error" text={response.message ?? ''} />;
+  } else {
+    body = (
+      <View style={styles.form}>
+        <Image source={paymentImage} resizeMode="contain" style={styles.picture} />
+        <Text style={styles.title}>{t('fillInfo')}</Text>
+
+        <Text style={[claimStyles.bold, styles.label]}>{t('ibanNumber')}</Text>
+        <Text style={styles.hint}>{t('enterIbanDigits')}</Text>
+        <TextInput
+          testID="payment-iban"
+          mode="outlined"
+          value={iban}
+          onChangeText={(text) => setIban(ibanDigits(text))}
+          keyboardType="number-pad"
+          left={
+            <TextInput.Icon
+              icon={({ size, color }) => (
+                <MaterialIcons name="credit-card" size={size} color={color} />
+              )}
+            />
+          }
+          error={errors.iban !== null}
+        />
+        <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
+          {errors.iban ?? ''}
+        </HelperText>
+
+        <Text style={[claimStyles.bold, styles.label]}>{t('bankName')}</Text>
+        <Text style={styles.hint}>{t('enterBankName')}</Text>
+        <TextInput
+          testID="payment-bank-name"
+          mode="outlined"
+          value={bankName}
+          onChangeText={setBankName}
+          error={errors.bankName !== null}
+        />
+        <HelperText
+          testID="payment-bank-name-error"
+          type="error"
+          visible={errors.bankName !== null}
+        >
+          {errors.bankName ?? ''}
+        </HelperText>
+
+        <View style={styles.images}>
+          <DocumentImage
+            testID="payment-iban-image"
+            label={t('ibanImage')}
+            storedId={profile.profileModel?.ibanImageId ?? null}
+            storedUrl={profile.profileModel?.ibanUrl ?? null}
+            onPicked={(image) => profile.setIbanImage(image)}
+          />
+          <DocumentImage
+            testID="payment-national-image"
+            label={t('nationalImage')}
+            storedId={profile.profileModel?.nationalImageImageId ?? null}
+            storedUrl={profile.profileModel?.nationalIdUrl ?? null}
+            onPicked={(image) => profile.setNationalImage(image)}
+          />
+        </View>
+
+        <Button
+          testID="payment-next"
+          mode="contained"
+          buttonColor={accentColor}
+          textColor="#FFFFFF"
+          style={[claimStyles.roundButton, styles.next]}
+          labelStyle={claimStyles.roundButtonLabel}
+          onPress={next}
+        >
+          Next
+        </Button>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <ClaimTopBar />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+/** One snack bar per outcome of a save: green for success, red for a failure. */
+function useSaveOutcome(profile: ProfileProvider) {
+  const outcome = profile.updateProfileResponse;
+  // An outcome that was already there when the page opened belongs to another page.
+  const [atOpening] = useState(outcome);
+  useEffect(() => {
+    if (outcome === atOpening) return;
+    if (outcome instanceof NetworkSuccessResponse) {
+      SnackBarrHelper.showSnackBar(outcome.message ?? '', { theme: MessageTheme.success });
+    } else if (outcome instanceof NetworkErrorResponse) {
+      SnackBarrHelper.showSnackBar(outcome.message ?? '');
+    }
+  }, [outcome, atOpening]);
+}
+
+interface DocumentImageProps {
+  testID: string;
+  label: string;
+  storedId: number | null;
+  storedUrl: string | null;
+  onPicked: (image: PickedImage | null) => void;
+}
+
+/** A stored document's picture (not changeable here), or a one-photo picker while none is stored. */
+function DocumentImage({ testID, label, storedId, storedUrl, onPicked }: DocumentImageProps) {
+  return (
+    <View style={styles.half}>
+      <Text style={claimStyles.bold}>{label}</Text>
+      {storedId === null ? (
+        <View testID={testID} style={styles.picker}>
+          <UploadImageWidget
+            imageCount={1}
+            // An emptied grid clears the pending image rather than keeping the removed one.
+            onImagesChanged={(images: PickedImage[]) => onPicked(images[0] ?? null)}
+          />
+        </View>
+      ) : (
+        <Image
+          testID={`${testID}-stored`}
+          source={{ uri: storedUrl ?? '' }}
+          style={styles.storedImage}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  content: { flexGrow: 1, padding: 16 },
+  form: { flexGrow: 1 },
+  picture: { height: 150, width: '100%' },
+  title: { fontWeight: 'bold', color: accentColor, fontSize: 18, marginTop: 16 },
+  label: { marginTop: 16 },
+  hint: { color: GREY, marginTop: 4, marginBottom: 8 },
+  images: { flexDirection: 'row', height: 120, marginTop: 8 },
+  half: { flex: 1, alignItems: 'center' },
+  // The grid lays out three cells to a row; its one cell takes a third of this half.
+  picker: { alignSelf: 'stretch', marginTop: 4 },
+  storedImage: { width: 100, height: 100, marginTop: 4 },
+  next: { alignSelf: 'center', marginVertical: 24 },
+});

@@ -1,6 +1,123 @@
-import { View } from 'react-native';
+// The shell's claims page: the driver's claims with their status, and the start of a new claim.
+import { MaterialIcons } from '@expo/vector-icons';
+import { memo, useCallback, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { Button, FAB } from 'react-native-paper';
 
-// Filled in by its feature.
-export function ClaimsPage(_props: Record<string, unknown>) {
-  return <View />;
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { useHolder } from '../../holders';
+import type { DriverClaim } from '../../models/claims_model';
+import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import { accentColor } from '../../theme';
+import { ClaimDetailsPage } from './claim_details_page';
+import { ClaimPaymentPage } from './claim_payment_page';
+import { CenteredProgress, CenteredText, claimStyles, HeaderBand, TEXT_COLOR } from './claim_parts';
+
+export function ClaimsPage() {
+  const { t } = useTranslation();
+  const claims = useHolder('claims');
+
+  useEffect(() => {
+    void claims.getMyClaims();
+  }, [claims]);
+
+  const viewDetails = useCallback(
+    (claim: DriverClaim) => {
+      // Remembered even when the claim cannot be opened: the details page reads its receipt.
+      claims.setSelectedClaim(claim);
+      if (claim.id === null) return;
+      CustomNavigator.push(<ClaimDetailsPage isNewClaim={false} claimId={claim.id} />);
+    },
+    [claims],
+  );
+
+  const renderItem = useCallback<ListRenderItem<DriverClaim>>(
+    ({ item }) => <ClaimCard claim={item} onViewDetails={viewDetails} />,
+    [viewDetails],
+  );
+
+  const response = claims.claimsResponse;
+  const list = claims.claimsModel?.driverClaims ?? [];
+  let area;
+  if (response instanceof NetworkLoadingResponse) {
+    area = <CenteredProgress testID="claims-loading" />;
+  } else if (response instanceof NetworkErrorResponse) {
+    area = <CenteredText testID="claims-error" text={response.message ?? ''} />;
+  } else if (list.length === 0) {
+    area = <CenteredText testID="claims-empty" text={t('noClaims')} />;
+  } else {
+    area = (
+      <FlatList
+        testID="claims-list"
+        data={list}
+        keyExtractor={keyOf}
+        renderItem={renderItem}
+        contentContainerStyle={styles.listContent}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand />
+      <View style={styles.area}>{area}</View>
+      <FAB
+        testID="claims-create"
+        style={styles.fab}
+        color="#FFFFFF"
+        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        label={t('createNewClaim')}
+        onPress={() => CustomNavigator.push(<ClaimPaymentPage />)}
+      />
+    </View>
+  );
 }
+
+const keyOf = (claim: DriverClaim, index: number) => `${claim.id ?? 'none'}-${index}`;
+
+interface ClaimCardProps {
+  claim: DriverClaim;
+  onViewDetails: (claim: DriverClaim) => void;
+}
+
+/** One claim; only its button reacts to a tap. */
+const ClaimCard = memo(function ClaimCard({ claim, onViewDetails }: ClaimCardProps) {
+  const { t } = useTranslation();
+  return (
+    <View testID={`claim-card-${claim.id}`} style={styles.card}>
+      <View style={styles.cardText}>
+        <Text style={styles.number}>{claim.driverClaimNumber ?? ''}</Text>
+        <Text style={styles.status}>{`${t('status')} ${claim.getDriverStatusName(t)}`}</Text>
+      </View>
+      <Button
+        testID={`claim-view-details-${claim.id}`}
+        mode="contained"
+        buttonColor={accentColor}
+        textColor="#FFFFFF"
+        onPress={() => onViewDetails(claim)}
+      >
+        {t('viewDetails')}
+      </Button>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  area: { flex: 1 },
+  // Room below the last card for the floating button.
+  listContent: { paddingTop: 16, paddingBottom: 96 },
+  card: {
+    ...claimStyles.card,
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 16,
+    marginBottom: 12,
+    padding: 16,
+  },
+  cardText: { flex: 1, marginEnd: 12 },
+  number: { ...claimStyles.bold, fontSize: 16 },
+  status: { marginTop: 6, color: TEXT_COLOR },
+  fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: accentColor },
+});

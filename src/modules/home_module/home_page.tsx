@@ -1,6 +1,241 @@
-import { View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { ReactNode, useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
-// Filled in by its feature.
-export function HomePage(_props: Record<string, unknown>) {
-  return <View />;
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { useHolder } from '../../holders';
+import { isRtl } from '../../i18n';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkResponse,
+} from '../../models/network_model';
+import type { ClientOrder } from '../../models/orders_model';
+import { SideMenuPages } from '../../models/side_menu_pages';
+import { accentColor } from '../../theme';
+import {
+  amountText,
+  cardStyles,
+  CenteredMessage,
+  EARNING_GREEN,
+  HeaderBand,
+  TransactionHistoryPage,
+} from '../dashboard_module/transaction_history_page';
+import { MyOrdersPage } from '../order_module/my_orders_page';
+import { OrderDetailsPage } from '../order_module/order_details_page';
+import { UnassignedOrdersPage } from '../order_module/unassigned_orders_page';
+import { SideMenuPage } from '../side_menu/side_menu_page';
+
+/** The claims button of the bottom bar. */
+const CLAIMS_INDEX = 4;
+
+/** The driver's balance, active orders and the orders waiting to be picked up. */
+export function HomePage() {
+  const orders = useHolder('orders');
+  const dashboard = useHolder('dashboard');
+
+  useEffect(() => {
+    void orders.getAssignedOrders();
+    void orders.getNewOrders();
+    void dashboard.getUnPaidDashboard();
+  }, [orders, dashboard]);
+
+  return (
+    <View style={styles.page}>
+      <HeaderBand />
+      <ScrollView contentContainerStyle={styles.column}>
+        <CardPlace testID="home-balance" response={dashboard.unpaidState}>
+          <BalanceCard />
+        </CardPlace>
+        <CardPlace testID="home-active-orders" response={orders.assignedOrdersResponse}>
+          <OrdersCard kind="active" list={orders.assignedOrders} />
+        </CardPlace>
+        <CardPlace testID="home-pickup" response={orders.newOrdersResponse}>
+          <OrdersCard kind="pickup" list={orders.newOrders?.clientOrders ?? []} />
+        </CardPlace>
+      </ScrollView>
+    </View>
+  );
 }
+
+/** A card's place: its progress indicator, its error text or the card itself. */
+function CardPlace({
+  testID,
+  response,
+  children,
+}: {
+  testID: string;
+  response: NetworkResponse;
+  children: ReactNode;
+}) {
+  let content = children;
+  if (response instanceof NetworkLoadingResponse) {
+    content = (
+      <View style={cardStyles.loading}>
+        <ActivityIndicator color={accentColor} />
+      </View>
+    );
+  } else if (response instanceof NetworkErrorResponse) {
+    content = (
+      <View style={styles.errorBox}>
+        <CenteredMessage text={response.message ?? ''} />
+      </View>
+    );
+  }
+  return (
+    <View testID={testID} style={styles.place}>
+      {content}
+    </View>
+  );
+}
+
+function ForwardArrow() {
+  const { i18n } = useTranslation();
+  return (
+    <MaterialIcons
+      name={isRtl(i18n.language) ? 'arrow-back-ios' : 'arrow-forward-ios'}
+      size={15}
+      color="#282729"
+    />
+  );
+}
+
+function BalanceCard() {
+  const { t } = useTranslation();
+  const dashboard = useHolder('dashboard');
+  const sideMenu = useHolder('sideMenu');
+  const unpaid = dashboard.unpaidDashboard;
+
+  const withdraw = () => {
+    sideMenu.setCurrentPage(SideMenuPages.claims);
+    sideMenu.setPageIndex(CLAIMS_INDEX);
+    CustomNavigator.pushAndReplace(<SideMenuPage />);
+  };
+
+  return (
+    <View style={cardStyles.card}>
+      <View style={styles.balanceRow}>
+        <View style={styles.balanceTexts}>
+          <Text style={styles.balanceTitle}>{t('availableBalance')}</Text>
+          <Text testID="home-total" style={styles.total}>
+            {amountText(unpaid?.total ?? null, t)}
+          </Text>
+          <View style={styles.todayRow}>
+            <Text style={styles.todayLabel}>{t('today')} </Text>
+            <Text testID="home-today-total" style={styles.todayTotal}>
+              {amountText(unpaid?.todayTotal ?? null, t)}
+            </Text>
+          </View>
+        </View>
+        <Button
+          testID="home-withdrawal"
+          mode="contained"
+          buttonColor={accentColor}
+          textColor="#FFFFFF"
+          onPress={withdraw}
+        >
+          {t('withdrawal')}
+        </Button>
+      </View>
+      <Pressable
+        testID="home-history"
+        accessibilityRole="link"
+        onPress={() => CustomNavigator.push(<TransactionHistoryPage />)}
+        style={styles.linkRow}
+      >
+        <Text style={styles.bold}>{t('viewTransactionHistory')}</Text>
+        <ForwardArrow />
+      </Pressable>
+    </View>
+  );
+}
+
+type OrdersCardKind = 'active' | 'pickup';
+
+function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] }) {
+  const { t, i18n } = useTranslation();
+  const orders = useHolder('orders');
+  const active = kind === 'active';
+  const language = i18n.language;
+
+  const open = (order: ClientOrder) => {
+    // Without an id there is nothing to load.
+    if (order.id === null) return;
+    orders.setSelectedOrder(order);
+    CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder={active} />);
+  };
+
+  const viewAll = () => CustomNavigator.push(active ? <MyOrdersPage /> : <UnassignedOrdersPage />);
+
+  return (
+    <View style={[cardStyles.card, styles.ordersCard]}>
+      <Text style={active ? styles.activeTitle : styles.bold}>
+        {t(active ? 'activeOrders' : 'pickup')}
+      </Text>
+      {list.length === 0 ? (
+        <CenteredMessage text={t('noOrders')} />
+      ) : (
+        <ScrollView nestedScrollEnabled style={styles.list}>
+          {list.map((order, index) => (
+            <View key={`${order.id ?? 'none'}-${index}`}>
+              {index > 0 ? <Divider /> : null}
+              <Pressable
+                testID={`home-${kind}-row-${index}`}
+                onPress={() => open(order)}
+                style={styles.orderRow}
+              >
+                <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
+                <Text style={styles.orderName} numberOfLines={2}>
+                  {[order.getLocationName(language) ?? '', order.number ?? '-']
+                    .filter((part) => part !== '')
+                    .join(' ')}
+                </Text>
+                {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+      )}
+      <Pressable
+        testID={`home-${kind}-view-all`}
+        accessibilityRole="link"
+        onPress={viewAll}
+        style={styles.linkRow}
+      >
+        <Text>{t('viewAll')}</Text>
+        <ForwardArrow />
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  column: { paddingVertical: 12 },
+  place: { marginBottom: 12 },
+  errorBox: { ...cardStyles.card, minHeight: 100 },
+  bold: { fontWeight: 'bold', color: '#282729' },
+  balanceRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
+  balanceTexts: { flex: 1, marginEnd: 8 },
+  balanceTitle: { fontSize: 18, fontWeight: 'bold', color: '#282729' },
+  total: { fontSize: 24, fontWeight: 'bold', color: accentColor, marginVertical: 4 },
+  todayRow: { flexDirection: 'row', alignItems: 'center' },
+  todayLabel: { fontSize: 14, fontWeight: 'bold', color: '#282729' },
+  todayTotal: { fontSize: 14, fontWeight: 'bold', color: accentColor },
+  linkRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingTop: 12,
+  },
+  ordersCard: { height: 250 },
+  activeTitle: { fontWeight: 'bold', color: accentColor },
+  list: { flex: 1, marginTop: 8 },
+  orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  green: { backgroundColor: EARNING_GREEN },
+  purple: { backgroundColor: accentColor },
+  orderName: { flex: 1, marginHorizontal: 8, color: '#282729' },
+  fee: { color: EARNING_GREEN, fontWeight: 'bold' },
+});

@@ -22,11 +22,7 @@ afterEach(async () => {
   await server.close();
 });
 
-// The recorded body is latin1 text; the numbers may hold Arabic script.
-const sent = () =>
-  server
-    .calls('POST DriverAccounts/Access')
-    .map((c) => JSON.parse(Buffer.from(c.body, 'latin1').toString('utf8')));
+const sent = () => server.calls('POST DriverAccounts/Access').map((c) => c.json);
 
 function submit(number: string) {
   fireEvent.changeText(screen.getByTestId('login-phone-input'), number);

@@ -85,11 +85,11 @@ async function openDeliveryPage(holders = holdersWithOrder()) {
 }
 
 async function take(name: string) {
-  fireEvent.press(screen.getByTestId('upload-cell-0'));
+  fireEvent.press(screen.getByTestId('upload-cell-4'));
   await act(async () => fakeCamera.answer(photo(name)));
 }
 
-const routeCount = () => navigationRef.getRootState().routes.length;
+const routeCount = () => navigationRef.getRootState()?.routes.length;
 const queued = (message: string) =>
   snackBarQueue.snapshot().filter((entry) => entry.message === message);
 
@@ -106,16 +106,17 @@ test('the card repeats the order; the fee keeps its natural form', async () => {
 const NO_PHOTOS = 'Please take at least one photo of the delivery';
 
 test.each([
-  ['a fresh holder', [] as PickedImage[]],
-  ['photos left from an earlier delivery page', [photo('A')]],
+  ['a fresh holder', []],
+  ['photos left from an earlier delivery page', ['A']],
 ])('delivering without photos on %s shows "uploadImages" once', async (_case, stale) => {
   const holders = holdersWithOrder();
-  holders.orders.orderImages = stale;
+  holders.orders.orderImages = stale.map(photo);
   await openDeliveryPage(holders);
 
   fireEvent.press(screen.getByTestId('deliver-submit'));
+  // Rebuilds while the error is held, and after it is back to none, do not repeat the bar.
+  await act(async () => holders.orders.notifyListeners());
   expect(await screen.findByText(NO_PHOTOS)).toBeOnTheScreen();
-  // The action state returns to none; later rebuilds do not bring the bar back.
   await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
   await act(async () => holders.orders.notifyListeners());
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));

@@ -1,6 +1,6 @@
 // Pieces shared by the order list and details pages: the page frame with the header band, the
 // list area and one order's card.
-import { useNavigation } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import { memo, ReactNode, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Image, ListRenderItem, StyleSheet, Text, View } from 'react-native';
@@ -28,13 +28,21 @@ export function shownLocationName(
 
 /** An empty top bar (with the back control when pushed) over the purple header band. */
 export function OrderPageFrame({ children }: { children: ReactNode }) {
-  const navigation = useNavigation();
-  const pushed = navigation.canGoBack();
+  // canGoBack() speaks for the whole stack, so a list inside the shell would grow a back control
+  // whenever a page is pushed over it: only a page that is not the stack's first has one.
+  const route = useRoute();
+  const pushed = useNavigationState(
+    (state) => state.routes.findIndex((r) => r.key === route.key) > 0,
+  );
   return (
     <View style={styles.page}>
       {pushed ? (
         <Appbar.Header elevated={false} style={styles.bar}>
-          <Appbar.BackAction color="#FFFFFF" onPress={() => CustomNavigator.pop()} />
+          <Appbar.BackAction
+            testID="page-back"
+            color="#FFFFFF"
+            onPress={() => CustomNavigator.pop()}
+          />
         </Appbar.Header>
       ) : (
         <View style={[styles.bar, styles.emptyBar]} />
@@ -166,7 +174,7 @@ const styles = StyleSheet.create({
     start: 0,
     end: 0,
     width: '100%',
-    aspectRatio: 1080 / 600,
+    height: 70,
     tintColor: accentColor,
   },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

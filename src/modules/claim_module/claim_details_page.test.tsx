@@ -1,0 +1,156 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
+
+import {
+  type ScriptedServer,
+  startScriptedServer,
+  useBackend,
+} from '../../../test/scripted_server';
+import { renderPage } from '../../../test/render_page';
+import { decodeJson } from '../../helpers/json_numbers';
+import { Holders } from '../../holders';
+import { DriverClaim } from '../../models/claims_model';
+import { ClaimDetailsPage } from './claim_details_page';
+import { ClaimsPage } from './claims_page';
+import { ClaimsProvider } from './claims_provider';
+
+const CLAIMS = 'GET DriverClaims/GetDriverClaims';
+const CLAIM_ORDERS = 'GET DriverClaims/GetClientOrdersByDriverClaimId';
+const UNCLAIMED = 'GET DriverClaims/GetUnclaimedClientOrders';
+const ADD = 'POST DriverClaims/Add';
+const PROFILE = 'GET Profiles/GetDriverProfile';
+
+const RECEIPT = 'https://files.example.com/receipts/3.pdf';
+/** Orders with the given JSON fee texts (null: no fee). */
+const ordersJson = (...fees: (string | null)[]) =>
+  `{"clientOrders":[${fees
+    .map(
+      (fee, i) =>
+        `{"id":${i + 1},"created":"2024-03-05T09:00:00","number":"N-${i + 1}","total":15` +
+        (fee === null ? '' : `,"fee":${fee}`) +
+        '}',
+    )
+    .join(',')}]}`;
+
+const claimWith = (fields: string) =>
+  DriverClaim.fromJson(decodeJson(`{"id":3,"created":"2024-03-05T09:00:00"${fields}}`));
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route(CLAIM_ORDERS, { json: ordersJson('10', '2.5') });
+  server.route(UNCLAIMED, { json: ordersJson('10', '2.5') });
+});
+
+async function openDetails(isNewClaim: boolean, selected: DriverClaim | null = null) {
+  const claims = new ClaimsProvider();
+  if (selected) claims.setSelectedClaim(selected);
+  const view = await renderPage(
+    <ClaimDetailsPage isNewClaim={isNewClaim} claimId={isNewClaim ? undefined : 3} />,
+    { holders: new Holders({ claims }) },
+  );
+  await screen.findByTestId(/^claim-order-row-0$|^claim-orders-empty$/);
+  return view;
+}
+
+const rowTexts = (index: number) =>
+  within(screen.getByTestId(`claim-order-row-${index}`))
+    .UNSAFE_getAllByType(Text)
+    .map((text) => text.props.children as string);
+
+describe('ClaimDetailsPage', () => {
+  const receipt = ',"driverClaimStatus":2,"receiptUrl":"x"';
+  test.each([
+    // name, download shown, next shown, new-claim mode, selected claim's fields, orders loaded
+    ['a pending claim', false, false, false, ',"driverClaimStatus":1,"receiptUrl":"x"', true],
+    ['a completed claim without receipt', false, false, false, ',"driverClaimStatus":2', true],
+    ['a completed claim with receipt', true, false, false, receipt, true],
+    ['new-claim mode with orders', false, true, true, receipt, true],
+    ['new-claim mode without orders', false, false, true, '', false],
+  ])('%s: download %s, next %s', async (_, download, next, isNewClaim, claim, hasOrders) => {
+    const reply = { json: hasOrders ? ordersJson('10', '2.5') : '{"clientOrders":[]}' };
+    server.route(isNewClaim ? UNCLAIMED : CLAIM_ORDERS, reply);
+    await openDetails(isNewClaim, claimWith(claim));
+    expect(screen.queryByTestId('claim-download') !== null).toBe(download);
+    expect(screen.queryByTestId('claim-next') !== null).toBe(next);
+  });
+
+  test('new-claim mode without orders says so, with a total of 0.0', async () => {
+    server.route(UNCLAIMED, { json: '{"clientOrders":[]}' });
+    await openDetails(true);
+    expect(screen.getByTestId('claim-orders-empty')).toHaveTextContent(
+      'There are no delivered orders to claim',
+    );
+    expect(screen.getByTestId('claim-total')).toHaveTextContent('0.0 SAR');
+    expect(server.calls(UNCLAIMED)).toHaveLength(1);
+    expect(server.calls(CLAIM_ORDERS)).toHaveLength(0);
+  });
+
+  test.each([
+    [['10', '2.5'], '12.5 SAR'],
+    [['10', '5'], '15.0 SAR'],
+    [[null, '7'], '7.0 SAR'],
+  ])('fees %j give the total %s', async (fees, total) => {
+    server.route(CLAIM_ORDERS, { json: ordersJson(...fees) });
+    await openDetails(false);
+    expect(screen.getByTestId('claim-total')).toHaveTextContent(total);
+  });
+
+  test('an order row shows its number, total and fee as they arrived', async () => {
+    server.route(CLAIM_ORDERS, { json: ordersJson('5.0', '2.5', null) });
+    await openDetails(false);
+    expect(server.calls(CLAIM_ORDERS)[0].query).toEqual({ id: '3' });
+    expect(rowTexts(0)).toEqual(['N-1', '15', '5.0']);
+    expect(rowTexts(1)).toEqual(['N-2', '15', '2.5']);
+    expect(rowTexts(2)).toEqual(['N-3', '15', '-']);
+  });
+
+  test('"download" opens the receipt of the selected claim', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);
+    await openDetails(false, claimWith(`,"driverClaimStatus":2,"receiptUrl":"${RECEIPT}"`));
+    fireEvent.press(screen.getByTestId('claim-download'));
+    await waitFor(() => expect(openURL).toHaveBeenCalledWith(RECEIPT));
+  });
+
+  test('a failed creation shows the error and keeps "next" for another try', async () => {
+    server.route(ADD, { status: 400, text: 'nothing to claim', delayMs: 100 });
+    await openDetails(true);
+    fireEvent.press(screen.getByTestId('claim-next'));
+    expect(await screen.findByTestId('claim-creating')).toBeOnTheScreen();
+    expect(screen.queryByTestId('claim-next')).toBeNull();
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent('nothing to claim');
+    fireEvent.press(screen.getByTestId('claim-next'));
+    await waitFor(() => expect(server.calls(ADD)).toHaveLength(2));
+  });
+
+  test('a created claim closes details and payment, back on the refreshed claims list', async () => {
+    server.route(CLAIMS, { json: '{"driverClaims":[]}' });
+    server.route(PROFILE, {
+      json:
+        '{"activatedDate":"2023-01-01T00:00:00","iban":"1234567890123456","bankName":"Riyad",' +
+        '"ibanImageId":5,"nationalImageImageId":6}',
+    });
+    server.route(ADD, { status: 204 });
+    await renderPage(<ClaimsPage />);
+    await screen.findByTestId('claims-empty');
+    fireEvent.press(screen.getByTestId('claims-create'));
+    fireEvent.press(await screen.findByTestId('payment-next'));
+    fireEvent.press(await screen.findByTestId('claim-next'));
+
+    expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
+      'Your claim has been sent',
+    );
+    await waitFor(() => expect(screen.queryByTestId('payment-next')).toBeNull());
+    expect(screen.queryByTestId('claim-total')).toBeNull();
+    expect(screen.getByTestId('claims-create')).toBeOnTheScreen();
+    expect(server.calls(ADD)).toHaveLength(1);
+    expect(server.calls(CLAIMS)).toHaveLength(2);
+  });
+});

@@ -1,0 +1,72 @@
+// Pieces shared by the claim pages: the top bar, the header band and the centred states.
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
+
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { accentColor } from '../../theme';
+
+const headerBand = require('../../../assets/background_shape.png');
+
+export const TEXT_COLOR = '#282729';
+
+/** A flat top bar without a title, with the back control. */
+export function ClaimTopBar() {
+  return (
+    <Appbar.Header elevated={false} style={styles.bar}>
+      <Appbar.BackAction testID="page-back" color="#FFFFFF" onPress={() => CustomNavigator.pop()} />
+    </Appbar.Header>
+  );
+}
+
+/** The purple band over the full width behind the page's card. */
+export function HeaderBand() {
+  return <Image source={headerBand} resizeMode="stretch" style={styles.band} />;
+}
+
+export function CenteredProgress({ testID }: { testID: string }) {
+  return (
+    <View style={styles.centered}>
+      <ActivityIndicator testID={testID} color={accentColor} />
+    </View>
+  );
+}
+
+export function CenteredText({ text, testID }: { text: string; testID: string }) {
+  return (
+    <View style={styles.centered}>
+      <Text testID={testID} style={styles.centeredText}>
+        {text}
+      </Text>
+    </View>
+  );
+}
+
+export const claimStyles = StyleSheet.create({
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 20,
+    shadowColor: '#9E9E9E',
+    shadowOpacity: 0.35,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 3,
+  },
+  roundButton: { width: 170, height: 50, borderRadius: 25, justifyContent: 'center' },
+  roundButtonLabel: { fontSize: 16 },
+  bold: { fontWeight: 'bold', color: TEXT_COLOR },
+});
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: accentColor },
+  band: {
+    position: 'absolute',
+    top: 0,
+    start: 0,
+    end: 0,
+    width: '100%',
+    height: 70,
+    tintColor: accentColor,
+  },
+  centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  centeredText: { textAlign: 'center', color: TEXT_COLOR },
+});

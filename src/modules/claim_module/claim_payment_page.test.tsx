@@ -1,0 +1,161 @@
+import { mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import {
+  type ScriptedServer,
+  startScriptedServer,
+  useBackend,
+} from '../../../test/scripted_server';
+import { renderPage } from '../../../test/render_page';
+import { fakeCamera } from '../../UI/camera';
+import { ClaimPaymentPage } from './claim_payment_page';
+
+const PROFILE = 'GET Profiles/GetDriverProfile';
+const SAVE = 'PUT Drivers/UpdateMyProfileAsDriver';
+const UPLOAD = 'POST Files/Upload';
+const UNCLAIMED = 'GET DriverClaims/GetUnclaimedClientOrders';
+
+const IBAN_URL = 'https://files.example.com/iban.png';
+const profileJson = (fields: string) =>
+  `{"activatedDate":"2023-01-01T00:00:00","name":"Sami","email":"sami@example.com"${fields}}`;
+const complete = profileJson(
+  `,"iban":"1234567890123456","bankName":"Riyad","ibanImageId":5,"nationalImageImageId":6,` +
+    `"ibanUrl":"${IBAN_URL}","nationalIdUrl":"https://files.example.com/id.png"`,
+);
+// IBAN and bank name stored, the national id image missing.
+const incomplete = profileJson(',"iban":"1111222233334444","bankName":"Riyad","ibanImageId":5');
+
+let server: ScriptedServer;
+let photoPath: string;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+  photoPath = path.join(await mkdtemp(path.join(tmpdir(), 'claim-payment-')), 'doc.png');
+  await writeFile(photoPath, 'png bytes');
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  fakeCamera.reset();
+  server.route(PROFILE, { json: profileJson('') });
+  server.route(SAVE, { status: 200, json: '{}' });
+  server.route(UPLOAD, { json: '41' });
+  server.route(UNCLAIMED, { json: '{"clientOrders":[]}' });
+});
+
+async function openPayment(profile: string) {
+  server.route(PROFILE, { json: profile });
+  const view = await renderPage(<ClaimPaymentPage />);
+  await screen.findByTestId('payment-next');
+  return view;
+}
+
+const fill = (iban: string, bankName: string) => {
+  fireEvent.changeText(screen.getByTestId('payment-iban'), iban);
+  fireEvent.changeText(screen.getByTestId('payment-bank-name'), bankName);
+};
+
+/** Takes a photo in one of the two pickers. */
+async function pick(picker: 'payment-iban-image' | 'payment-national-image') {
+  fireEvent.press(within(screen.getByTestId(picker)).getByTestId('upload-cell-0'));
+  await act(async () => fakeCamera.answer({ uri: photoPath, name: 'doc.png' }));
+}
+
+describe('ClaimPaymentPage', () => {
+  test('with all four details stored, "Next" opens the new claim at once, edits ignored', async () => {
+    await openPayment(complete);
+    expect(screen.getByTestId('payment-iban').props.value).toBe('1234567890123456');
+    expect(screen.getByTestId('payment-bank-name').props.value).toBe('Riyad');
+    // Stored images replace the pickers.
+    expect(screen.getByTestId('payment-iban-image-stored').props.source).toEqual({ uri: IBAN_URL });
+    expect(screen.queryByTestId('upload-cell-0')).toBeNull();
+    fill('', '');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByText('Trip details')).toBeOnTheScreen();
+    await waitFor(() => expect(server.calls(UNCLAIMED)).toHaveLength(1));
+    expect(server.calls(SAVE)).toHaveLength(0);
+  });
+
+  test.each([
+    ['empty', ''],
+    ['15 digits', '123456789012345'],
+    ['17 digits', '12345678901234567'],
+  ])('an IBAN that is %s shows "enterIban" and saves nothing', async (_, iban) => {
+    await openPayment(incomplete);
+    fill(iban, 'Riyad');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByText('Please enter an IBAN of 16 digits')).toBeOnTheScreen();
+    expect(screen.getByTestId('payment-bank-name-error')).not.toHaveTextContent(/./);
+    expect(server.calls(SAVE)).toHaveLength(0);
+  });
+
+  test('letters never enter the IBAN field', async () => {
+    await openPayment(profileJson(''));
+    fireEvent.changeText(screen.getByTestId('payment-iban'), 'SA12 ab-34٥');
+    expect(screen.getByTestId('payment-iban').props.value).toBe('1234');
+  });
+
+  test('an incomplete profile is saved with the stored details, and stays on the page', async () => {
+    await openPayment(incomplete);
+    fill('9999000011112222', 'Alinma');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
+      'Your profile has been updated',
+    );
+    expect(server.calls(SAVE).map((call) => call.json)).toEqual([
+      {
+        iban: '9999000011112222',
+        name: 'Sami',
+        email: 'sami@example.com',
+        nationalId: '',
+        bankName: 'Alinma',
+        nationalImageImageId: null,
+        ibanImageId: 5,
+      },
+    ]);
+    // The reload puts the stored values back.
+    await waitFor(() => expect(server.calls(PROFILE)).toHaveLength(2));
+    expect(await screen.findByTestId('payment-iban')).toHaveProp('value', '1111222233334444');
+    expect(server.calls(UNCLAIMED)).toHaveLength(0);
+  });
+
+  test('a picked then removed image leaves nothing pending; the other one is uploaded', async () => {
+    const { holders } = await openPayment(profileJson(''));
+    await pick('payment-iban-image');
+    expect(holders.profile.pendingIbanImage?.name).toBe('doc.png');
+    fireEvent.press(
+      within(screen.getByTestId('payment-iban-image')).getByTestId('upload-remove-0'),
+    );
+    expect(holders.profile.pendingIbanImage).toBeNull();
+    await pick('payment-national-image');
+
+    fill('1234567890123456', 'Riyad');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    await waitFor(() => expect(server.calls(SAVE)).toHaveLength(1));
+    expect(server.calls(UPLOAD)).toHaveLength(1);
+    expect(server.calls(SAVE)[0].json).toMatchObject({
+      ibanImageId: null,
+      nationalImageImageId: 41,
+    });
+  });
+
+  test('a failed save shows its error in a red snack bar', async () => {
+    server.route(SAVE, { status: 400, text: 'iban rejected' });
+    await openPayment(incomplete);
+    fill('1234567890123456', 'Riyad');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent('iban rejected');
+    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '1111222233334444');
+  });
+
+  test('a failed profile load shows its text instead of the form', async () => {
+    server.route(PROFILE, { status: 404, text: 'no profile' });
+    await renderPage(<ClaimPaymentPage />);
+    expect(await screen.findByTestId('payment-error')).toHaveTextContent('no profile');
+    expect(screen.queryByTestId('payment-next')).toBeNull();
+  });
+});

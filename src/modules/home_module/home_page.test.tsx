@@ -1,0 +1,167 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  startScriptedServer,
+  useBackend,
+  type Reply,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
+import type { Language } from '../../i18n';
+import { SideMenuPages } from '../../models/side_menu_pages';
+import { HomePage } from './home_page';
+
+// The shell's own behaviour is tested with it; here it only has to appear.
+jest.mock('../side_menu/side_menu_page', () => {
+  const { Text } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return { SideMenuPage: () => createElement(Text, { testID: 'shell' }, 'shell') };
+});
+
+const UNPAID = 'GET DriverClientOrders/GetUnpaidDetails';
+const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
+const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
+const BY_ID = 'GET ClientOrders/GetClientOrderById';
+
+const order = (id: number, fee = '15') =>
+  `{"id":${id},"number":"N-${id}","created":"2024-03-05T10:00:00","updated":"2024-03-05T11:00:00",` +
+  `"locationName":"Street ${id}","locationArabicName":"شارع ${id}","fee":${fee}}`;
+const list = (...orders: string[]) => `{"clientOrders":[${orders.join(',')}]}`;
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+});
+
+afterAll(() => server.close());
+
+/** Status 2 holds orders 1 and 2, status 3 order 3; new orders are 4 and 5. */
+function answerAll(overrides: Record<string, Reply> = {}) {
+  const byStatus: Record<string, Reply> = {
+    '2': { json: list(order(1), order(2, '12.5')) },
+    '3': { json: list(order(3, '20.0')) },
+    '4': { json: list(order(6)) },
+  };
+  server.route(
+    MY_ORDERS,
+    (r) => overrides[`status ${r.query.ClientOrderStatus}`] ?? byStatus[r.query.ClientOrderStatus],
+  );
+  server.route(UNPAID, overrides.unpaid ?? { json: '{"todayTotal":20.5,"total":150}' });
+  server.route(NEW_ORDERS, overrides.new ?? { json: list(order(4), order(5)) });
+  server.route(BY_ID, (r) => ({ json: order(Number(r.query.id)) }));
+}
+
+beforeEach(async () => {
+  server.requests.length = 0;
+  answerAll();
+  await useBackend(server.url);
+});
+
+const card = (testID: string) => within(screen.getByTestId(testID));
+const CARDS = ['home-balance', 'home-active-orders', 'home-pickup'];
+const loadingCards = () => CARDS.filter((id) => card(id).queryByRole('progressbar'));
+
+async function openHome(language: Language = 'en') {
+  const view = await renderPage(<HomePage />, { language });
+  await waitFor(() => expect(loadingCards()).toEqual([]));
+  return view;
+}
+
+test('every card shows progress until its answer, then its data', async () => {
+  answerAll({
+    unpaid: { json: '{"todayTotal":20.5,"total":150}', delayMs: 50 },
+    'status 2': { json: list(order(1)), delayMs: 50 },
+    new: { json: list(), delayMs: 50 },
+  });
+  await renderPage(<HomePage />, { language: 'en' });
+  expect(loadingCards()).toEqual(CARDS);
+
+  await waitFor(() => expect(loadingCards()).toEqual([]));
+  expect(card('home-pickup').getByText('There are no orders')).toBeOnTheScreen();
+  expect(card('home-balance').getByTestId('home-total')).toHaveTextContent('150 SAR');
+  expect(card('home-balance').getByTestId('home-today-total')).toHaveTextContent('20.5 SAR');
+  // Accepted orders (status 3) first, then those waiting for acceptance.
+  expect(screen.getByTestId('home-active-row-0')).toHaveTextContent('Street 3 N-320.0 SAR');
+  expect(screen.getByTestId('home-active-row-1')).toHaveTextContent('Street 1 N-115 SAR');
+});
+
+test.each([
+  ['{"todayTotal":20.5,"total":150.0}', '150.0 SAR', '20.5 SAR'],
+  ['{"todayTotal":null}', '-', '-'],
+])('the balance of %s shows %s, today %s', async (body, total, today) => {
+  answerAll({ unpaid: { json: body } });
+  await openHome();
+  expect(screen.getByTestId('home-total')).toHaveTextContent(total, { exact: true });
+  expect(screen.getByTestId('home-today-total')).toHaveTextContent(today, { exact: true });
+});
+
+test.each([
+  ['home-balance', { unpaid: { status: 400, text: 'no balance yet' } }, 'no balance yet'],
+  [
+    'home-active-orders',
+    { 'status 3': { status: 404, json: '{"message":"gone"}' } },
+    'Something went wrong, please try again',
+  ],
+  ['home-pickup', { new: { status: 400, json: '{"error":"closed"}' } }, '{"error":"closed"}'],
+])(
+  'a failed load in %s shows its message; the other cards still show',
+  async (failing, o, text) => {
+    answerAll(o);
+    await openHome();
+
+    expect(card(failing).getByText(text)).toBeOnTheScreen();
+    const shown: Record<string, () => void> = {
+      'home-balance': () => expect(screen.getByTestId('home-total')).toHaveTextContent('150 SAR'),
+      'home-active-orders': () => expect(screen.getByTestId('home-active-row-0')).toBeOnTheScreen(),
+      'home-pickup': () => expect(screen.getByTestId('home-pickup-row-0')).toBeOnTheScreen(),
+    };
+    CARDS.filter((id) => id !== failing).forEach((id) => shown[id]());
+    expect(card(failing).queryAllByTestId(/-row-0$/)).toHaveLength(0);
+  },
+);
+
+test.each<[Language, string, string]>([
+  ['en', 'Street 3 N-3', 'Street 4 N-4'],
+  ['ar', 'شارع 3 N-3', 'شارع 4 N-4'],
+])('in %s the rows name the location in that language', async (language, active, pickup) => {
+  await openHome(language);
+  expect(screen.getByTestId('home-active-row-0')).toHaveTextContent(active, { exact: false });
+  // The pick-up card shows no amount.
+  expect(screen.getByTestId('home-pickup-row-0')).toHaveTextContent(pickup, { exact: true });
+});
+
+test('"withdrawal" opens the shell on claims with no page left underneath', async () => {
+  const { holders } = await openHome();
+  fireEvent.press(screen.getByTestId('home-withdrawal'));
+
+  expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+  expect(holders.sideMenu.currentPage).toBe(SideMenuPages.claims);
+  expect(holders.sideMenu.pageIndex).toBe(4);
+  expect(navigationRef.getRootState()?.routes).toHaveLength(1);
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(screen.queryByTestId('home-balance')).toBeNull();
+});
+
+test('"viewTransactionHistory" opens the history; back shows home without a reload', async () => {
+  await openHome();
+  fireEvent.press(screen.getByTestId('home-history'));
+
+  expect(await screen.findByText('Income history')).toBeOnTheScreen();
+  expect(await screen.findByTestId('history-row-0')).toBeOnTheScreen();
+  await act(async () => CustomNavigator.pop());
+  await waitFor(() => expect(screen.queryByText('Income history')).toBeNull());
+  expect(screen.getByTestId('home-balance')).toBeOnTheScreen();
+  expect(server.calls(UNPAID)).toHaveLength(1);
+});
+
+test('a pick-up row selects its order and opens its details', async () => {
+  const { holders } = await openHome();
+  fireEvent.press(screen.getByTestId('home-pickup-row-1'));
+
+  expect(holders.orders.selectedOrder?.id).toBe(5);
+  await waitFor(() => expect(holders.orders.orderById?.id).toBe(5));
+  expect(server.calls(BY_ID).map((r) => r.query)).toEqual([{ id: '5' }]);
+  expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+});
