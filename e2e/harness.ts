@@ -9,7 +9,7 @@ import { buildServer } from '../local_backend/server';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
 
 const ROOT = join(__dirname, '..');
-export const SCREENSHOTS = join(ROOT, 'artifacts', 'screenshots');
+export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ?? join(ROOT, 'artifacts', 'screenshots');
 
 export interface World {
   origin: string;
@@ -33,7 +33,9 @@ export interface Driver {
 export async function startWorld(): Promise<World> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
-  const app = buildServer({ dev: true, staticDir: join(ROOT, 'dist'), log: false });
+  // WEB_DIST lets parallel runs each use their own build.
+  const staticDir = process.env.WEB_DIST ?? join(ROOT, 'dist');
+  const app = buildServer({ dev: true, staticDir, log: false });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
