@@ -1,6 +1,6 @@
 // Performance measurements, printed in one run:
 //   1. lossless decoding of a 10,000-order answer against plain JSON.parse of the same text;
-//   2. (with the orders list) render time of 20 against 2,000 orders — see scripts/bench_render.
+//   2. the render time of the driver's order list with 20 against 2,000 orders (bench/).
 import { performance } from 'node:perf_hooks';
 
 import { decodeJson } from '../src/helpers/json_numbers';
@@ -65,3 +65,11 @@ console.log(`decoding ${(text.length / 1e6).toFixed(1)} MB, 10,000 orders (media
 console.log(`  JSON.parse        ${plain.toFixed(1)} ms`);
 console.log(`  lossless decode   ${lossless.toFixed(1)} ms`);
 console.log(`  ratio             ${(lossless / plain).toFixed(2)}x`);
+
+// Render measurements need the React Native test environment.
+import('node:child_process').then(({ spawnSync }) => {
+  const result = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false'], {
+    stdio: 'inherit',
+  });
+  process.exitCode = result.status ?? 1;
+});
