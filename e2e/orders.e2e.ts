@@ -56,6 +56,7 @@ test('accept a new order, find it among my orders, reject an offered one', async
   await page.getByTestId('fluid-nav-button-3').click();
   await page.getByTestId('orders-tab-new').click();
   await page.getByTestId('order-card-1').waitFor();
+  await page.waitForTimeout(400); // the tab's slide
   await driver.screenshot('orders-new-ar');
 
   await page.getByTestId('order-view-details-1').click();
@@ -68,6 +69,7 @@ test('accept a new order, find it among my orders, reject an offered one', async
   await page.locator('[data-testid="page-back"]:visible').click();
   await page.getByTestId('orders-tab-my').click();
   await page.getByTestId('order-card-1').waitFor();
+  await page.waitForTimeout(400);
   await driver.screenshot('orders-mine-ar');
 
   await page.getByTestId('order-view-details-4').click();

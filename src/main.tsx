@@ -39,6 +39,17 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createNativeStackNavigator<RootStack>();
 
+// react-native-web marks every text dir="auto", so a text of digits or Latin letters in an Arabic
+// row would align to the left. Texts without an alignment of their own follow their box instead.
+function alignTextsWithTheirBox() {
+  if (document.getElementById('lumoven-text-align')) return;
+  const style = document.createElement('style');
+  style.id = 'lumoven-text-align';
+  style.textContent =
+    'html [dir="auto"] { text-align: -webkit-match-parent; text-align: match-parent; }';
+  document.head.appendChild(style);
+}
+
 function PageScreen({ route }: { route: { params: RootStack['Page'] } }) {
   return route.params.element;
 }
@@ -57,6 +68,7 @@ function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactE
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
       document.documentElement.lang = instance.language;
       document.title = APP_TITLE;
+      alignTextsWithTheirBox();
     }
   }, [rtl, instance.language]);
 

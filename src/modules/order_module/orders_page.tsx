@@ -14,33 +14,43 @@ type OrdersRoute = Route & { key: 'my' | 'new' };
 export function OrdersPage() {
   const { t, i18n } = useTranslation();
   const { width } = useWindowDimensions();
-  const [index, setIndex] = useState(0);
+  const [shown, setShown] = useState<OrdersRoute['key']>('my');
+  const rtl = isRtl(i18n.language);
 
-  const routes = useMemo<OrdersRoute[]>(
-    () => [
+  // The pager measures and slides left to right; a right-to-left root would slide it off the
+  // screen. So the tab view stays left to right and, in Arabic, lists the tabs the other way
+  // round: "myOrders" is still first in reading order, at the right.
+  const routes = useMemo<OrdersRoute[]>(() => {
+    const tabs: OrdersRoute[] = [
       { key: 'my', title: t('myOrders'), testID: 'orders-tab-my' },
       { key: 'new', title: t('unassignedOrders'), testID: 'orders-tab-new' },
-    ],
-    [t],
-  );
+    ];
+    return rtl ? tabs.reverse() : tabs;
+  }, [t, rtl]);
+  const index = routes.findIndex((route) => route.key === shown);
 
   // Only the shown tab is mounted: a tab shown again is built anew and loads its list again.
   const renderScene = ({ route }: SceneRendererProps & { route: OrdersRoute }) => {
-    if (route.key !== routes[index].key) return <View style={styles.hidden} />;
-    return route.key === 'my' ? <MyOrdersPage /> : <UnassignedOrdersPage />;
+    if (route.key !== shown) return <View style={styles.hidden} />;
+    return (
+      <View style={[styles.scene, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        {route.key === 'my' ? <MyOrdersPage /> : <UnassignedOrdersPage />}
+      </View>
+    );
   };
 
   return (
     <View style={styles.page}>
       <TabView<OrdersRoute>
         navigationState={{ index, routes }}
-        onIndexChange={setIndex}
+        onIndexChange={(next) => setShown(routes[next].key)}
         renderScene={renderScene}
         initialLayout={{ width }}
-        direction={isRtl(i18n.language) ? 'rtl' : 'ltr'}
+        direction="ltr"
         renderTabBar={(props) => (
           <TabBar
             {...props}
+            direction="ltr"
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor="#FFFFFF"
@@ -53,7 +63,8 @@ export function OrdersPage() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: '#FFFFFF', direction: 'ltr' },
+  scene: { flex: 1 },
   tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
   // Centred under the label rather than across the whole tab.
   indicator: { backgroundColor: '#FFFFFF', height: 2, width: '40%', marginHorizontal: 'auto' },
