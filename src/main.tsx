@@ -39,6 +39,11 @@ LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']
 
 const Stack = createNativeStackNavigator<RootStack>();
 
+// On web, start and end (margins, paddings, positions) follow the `dir` of the nearest box, not
+// the `direction` style; native layout reads the style.
+const webDir = (rtl: boolean) =>
+  Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as object) : {};
+
 // react-native-web marks every text dir="auto", so a text of digits or Latin letters in an Arabic
 // row would align to the left. Texts without an alignment of their own follow their box instead.
 function alignTextsWithTheirBox() {
@@ -75,7 +80,7 @@ function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactE
   return (
     <HoldersProvider holders={holders}>
       <PaperProvider theme={appTheme}>
-        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]}>
+        <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <NavigationContainer
             ref={navigationRef}
             onReady={flushPendingNavigation}

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
 import type { PickedImage } from '../helpers/image_file_types';
@@ -16,8 +17,10 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
-const renderGrid = (imageCount = 5) =>
-  renderPage(<UploadImageWidget imageCount={imageCount} onImagesChanged={onImagesChanged} />);
+const renderGrid = (imageCount = 5, language: 'ar' | 'en' = 'en') =>
+  renderPage(<UploadImageWidget imageCount={imageCount} onImagesChanged={onImagesChanged} />, {
+    language,
+  });
 
 /** What each cell shows: a photo's name, 'busy' or 'placeholder'. */
 function cells(count = 5): string[] {
@@ -112,4 +115,14 @@ test('a camera that returns within 100 ms never leaves a cell busy', async () =>
   await act(() => jest.advanceTimersByTimeAsync(BUSY_DELAY_MS * 3));
 
   expect(cells()).toEqual(['a', 'placeholder', 'placeholder', 'placeholder', 'placeholder']);
+});
+
+test.each(['en', 'ar'] as const)('in %s the close icon sits at the top right', async (language) => {
+  await renderGrid(1, language);
+  await take(0, 'a');
+  const style = StyleSheet.flatten(screen.getByTestId('upload-remove-0').props.style);
+  expect(style).toMatchObject({ position: 'absolute', top: 2, right: 2 });
+  // Start and end follow the writing direction: in Arabic they would put it at the left.
+  expect(style).not.toHaveProperty('end');
+  expect(style).not.toHaveProperty('start');
 });

@@ -158,10 +158,11 @@ const styles = StyleSheet.create({
   // 100 by 100, smaller when three cells of that size do not fit the row.
   frame: { width: '100%', maxWidth: 100, aspectRatio: 1 },
   fill: { width: '100%', height: '100%' },
+  // Top right in both directions, like the photo itself, which is not mirrored either.
   remove: {
     position: 'absolute',
     top: 2,
-    end: 2,
+    right: 2,
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
   },

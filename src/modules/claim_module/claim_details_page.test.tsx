@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Linking, Text } from 'react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
 
 import {
   type ScriptedServer,
@@ -117,6 +117,13 @@ describe('ClaimDetailsPage', () => {
     await openDetails(false, claimWith(`,"driverClaimStatus":2,"receiptUrl":"${RECEIPT}"`));
     fireEvent.press(screen.getByTestId('claim-download'));
     await waitFor(() => expect(openURL).toHaveBeenCalledWith(RECEIPT));
+  });
+
+  test('"download" keeps room for its whole label in the 170 wide button', async () => {
+    await openDetails(false, claimWith(`,"driverClaimStatus":2,"receiptUrl":"${RECEIPT}"`));
+    const label = StyleSheet.flatten(screen.getByText('Download receipt').props.style);
+    // The button's default 24 a side leaves 122 for a label of about 130 at size 16.
+    expect(label).toMatchObject({ fontSize: 16, marginHorizontal: 12 });
   });
 
   test('a failed creation shows the error and keeps "next" for another try', async () => {

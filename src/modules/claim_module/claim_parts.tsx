@@ -52,7 +52,8 @@ export const claimStyles = StyleSheet.create({
     elevation: 3,
   },
   roundButton: { width: 170, height: 50, borderRadius: 25, justifyContent: 'center' },
-  roundButtonLabel: { fontSize: 16 },
+  // The button's own label margins (24 a side) would cut "Download receipt" short in 170.
+  roundButtonLabel: { fontSize: 16, marginHorizontal: 12 },
   bold: { fontWeight: 'bold', color: TEXT_COLOR },
 });
 

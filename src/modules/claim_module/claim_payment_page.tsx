@@ -109,13 +109,7 @@ export function ClaimPaymentPage() {
           value={iban}
           onChangeText={(text) => setIban(ibanDigits(text))}
           keyboardType="number-pad"
-          left={
-            <TextInput.Icon
-              icon={({ size, color }) => (
-                <MaterialIcons name="credit-card" size={size} color={color} />
-              )}
-            />
-          }
+          left={<TextInput.Icon icon={CardIcon} />}
           error={errors.iban !== null}
         />
         <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
@@ -243,3 +237,8 @@ const styles = StyleSheet.create({
   storedImage: { width: 100, height: 100, marginTop: 4 },
   next: { alignSelf: 'center', marginVertical: 24 },
 });
+
+// A stable function: Paper animates an icon whose function changes on every render.
+function CardIcon({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="credit-card" size={size} color={color} />;
+}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import {
   type ScriptedServer,
@@ -68,6 +68,16 @@ describe('ClaimsPage', () => {
     fireEvent.press(screen.getByTestId('claims-create'));
     // The payment page starts by loading the profile.
     await waitFor(() => expect(server.calls(PROFILE)).toHaveLength(1));
+  });
+
+  test('the plus icon of "createNewClaim" stays still while the list reloads', async () => {
+    const { holders } = await renderPage(<ClaimsPage />);
+    await screen.findByTestId('claim-card-3');
+    await act(() => holders.claims.getMyClaims());
+    // A cross-fade keeps the icon it turned away from: none must have started.
+    const button = within(screen.getByTestId('claims-create'));
+    expect(button.getByTestId('cross-fade-icon-current')).toBeOnTheScreen();
+    expect(button.queryByTestId('cross-fade-icon-previous')).toBeNull();
   });
 
   test('"viewDetails" remembers the claim and opens its orders', async () => {

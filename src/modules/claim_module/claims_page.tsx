@@ -66,13 +66,19 @@ export function ClaimsPage() {
         testID="claims-create"
         style={styles.fab}
         color="#FFFFFF"
-        icon={({ size, color }) => <MaterialIcons name="add" size={size} color={color} />}
+        icon={plusIcon}
         label={t('createNewClaim')}
         onPress={() => CustomNavigator.push(<ClaimPaymentPage />)}
       />
     </View>
   );
 }
+
+// Made once: the button cross-fades (and turns) its icon whenever the icon it is given changes,
+// so a new function on every rebuild would spin the plus at each reload of the list.
+const plusIcon = ({ size, color }: { size: number; color: string }) => (
+  <MaterialIcons name="add" size={size} color={color} />
+);
 
 const keyOf = (claim: DriverClaim, index: number) => `${claim.id ?? 'none'}-${index}`;
 

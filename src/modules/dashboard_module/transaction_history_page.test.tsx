@@ -1,4 +1,5 @@
-import { screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderPage } from '../../../test/render_page';
@@ -7,6 +8,7 @@ import {
   useBackend,
   type ScriptedServer,
 } from '../../../test/scripted_server';
+import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
 import { TransactionHistoryPage } from './transaction_history_page';
 
@@ -84,4 +86,15 @@ test.each([
   expect(await screen.findByText(text)).toBeOnTheScreen();
   expect(screen.getByText('Income history')).toBeOnTheScreen();
   expect(screen.queryByTestId('history-row-0')).toBeNull();
+});
+
+test('the back control returns to the page it was opened from', async () => {
+  server.route(COMPLETED, { json: ANSWER });
+  await renderPage(<Text>home page</Text>, { language: 'en' });
+  await act(async () => CustomNavigator.push(<TransactionHistoryPage />));
+  await screen.findByTestId('history-row-0');
+
+  fireEvent.press(screen.getByTestId('page-back'));
+  await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(1));
+  expect(screen.getByText('home page')).toBeOnTheScreen();
 });

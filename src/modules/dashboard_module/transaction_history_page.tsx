@@ -100,7 +100,11 @@ export function TransactionHistoryPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => CustomNavigator.pop()} />
+        <Appbar.BackAction
+          testID="page-back"
+          color="#FFFFFF"
+          onPress={() => CustomNavigator.pop()}
+        />
       </Appbar.Header>
       <View style={styles.body}>
         <HeaderBand />

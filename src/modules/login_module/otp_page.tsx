@@ -81,7 +81,7 @@ export function OtpPage() {
     else SnackBarrHelper.showSnackBar(t('waitToResend'));
   };
 
-  const arrow = i18n.language === 'ar' ? 'arrow-back' : 'arrow-forward';
+  const rtl = i18n.language === 'ar';
 
   return (
     <View style={styles.page}>
@@ -138,7 +138,7 @@ export function OtpPage() {
               style={styles.button}
               contentStyle={styles.buttonContent}
               labelStyle={styles.buttonLabel}
-              icon={({ size, color }) => <MaterialIcons name={arrow} size={size} color={color} />}
+              icon={rtl ? BackArrow : ForwardArrow}
               onPress={verify}
             >
               {t('verify')}
@@ -188,3 +188,11 @@ const styles = StyleSheet.create({
   buttonContent: { height: 49, flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 16 },
 });
+
+// Stable icon functions: Paper animates an icon whose function changes on every render.
+function ForwardArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-forward" size={size} color={color} />;
+}
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+}

@@ -103,6 +103,34 @@ test('the card repeats the order; the fee keeps its natural form', async () => {
   expect(screen.queryByTestId('upload-cell-5')).toBeNull();
 });
 
+test.each([
+  ['en', '"locationName":null,"locationArabicName":"العليا"', 'Most needed'],
+  ['ar', '"locationName":"Olaya","locationArabicName":null', 'الأكثر احتياجاً'],
+] as const)(
+  'in %s an order without a place name in that language shows "mostNeeded"',
+  async (language, names, shown) => {
+    const holders = holdersWithOrder();
+    holders.orders.orderById = ClientOrder.fromJson(
+      decodeJson(
+        `{"id":7,"number":"N-7","created":"2024-03-05T23:30:00Z","updated":"2024-03-06T08:15:00",${names},"fee":15}`,
+      ),
+    );
+    await renderPage(<Text>details page</Text>, { holders, language });
+    await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+
+    expect(await screen.findByTestId('deliver-order-location')).toHaveTextContent(shown);
+  },
+);
+
+test('the back control returns to the details page without delivering', async () => {
+  await openDeliveryPage();
+  fireEvent.press(screen.getByTestId('page-back'));
+
+  await waitFor(() => expect(routeCount()).toBe(1));
+  expect(screen.getByText('details page')).toBeOnTheScreen();
+  expect(server.requests).toHaveLength(0);
+});
+
 const NO_PHOTOS = 'Please take at least one photo of the delivery';
 
 test.each([

@@ -18,6 +18,7 @@ import {
   HeaderBand,
 } from '../dashboard_module/transaction_history_page';
 import { SideMenuPage } from '../side_menu/side_menu_page';
+import { shownLocationName } from './order_card';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -93,7 +94,11 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.bar}>
-        <Appbar.BackAction color="#FFFFFF" onPress={() => CustomNavigator.pop()} />
+        <Appbar.BackAction
+          testID="page-back"
+          color="#FFFFFF"
+          onPress={() => CustomNavigator.pop()}
+        />
       </Appbar.Header>
       <View style={styles.body}>
         <HeaderBand />
@@ -140,7 +145,7 @@ function OrderRows({ order }: { order: ClientOrder }) {
       </View>
       <Text style={[styles.label, styles.gap]}>{t('locationName')}</Text>
       <Text testID="deliver-order-location" style={styles.value}>
-        {order.getLocationName(i18n.language) ?? ''}
+        {shownLocationName(order, i18n.language, t)}
       </Text>
       <Text testID="deliver-order-fee" style={[styles.value, styles.gap]}>
         <Text style={styles.label}>{t('fees')}</Text> {amountText(order.fee, t)}

@@ -144,7 +144,7 @@ export function SideMenuPage() {
       <View style={styles.shell}>
         <Appbar.Header elevated={false} style={styles.appBar}>
           <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="menu" size={size} color={WHITE} />}
+            icon={MenuIcon}
             onPress={() => setDrawerOpen(true)}
             testID="shell-drawer-button"
           />
@@ -154,7 +154,7 @@ export function SideMenuPage() {
             onToggle={() => sideMenu.changeDriverStatus()}
           />
           <Appbar.Action
-            icon={({ size }) => <MaterialIcons name="language" size={size} color={WHITE} />}
+            icon={LanguageIcon}
             onPress={() => void onLanguage()}
             testID="shell-language-button"
           />
@@ -175,6 +175,14 @@ export function SideMenuPage() {
     </Drawer>
   );
 }
+
+// Icons as stable functions: Paper cross-fades (spins) an icon whose function changes.
+const MenuIcon = ({ size }: { size: number }) => (
+  <MaterialIcons name="menu" size={size} color={WHITE} />
+);
+const LanguageIcon = ({ size }: { size: number }) => (
+  <MaterialIcons name="language" size={size} color={WHITE} />
+);
 
 /**
  * The online switch. It only shows the holder's value: a toggle asks the backend, and the knob
