@@ -45,13 +45,14 @@ const webDir = (rtl: boolean) =>
   Platform.OS === 'web' ? ({ dir: rtl ? 'rtl' : 'ltr' } as object) : {};
 
 // react-native-web marks every text dir="auto", so a text of digits or Latin letters in an Arabic
-// row would align to the left. Texts without an alignment of their own follow their box instead.
+// row would take a left-to-right direction and align to the left. In Arabic, texts take the
+// page's direction instead; the rule has no specificity, so a text's own `writingDirection`
+// (phone numbers, IBANs) still wins.
 function alignTextsWithTheirBox() {
   if (document.getElementById('lumoven-text-align')) return;
   const style = document.createElement('style');
   style.id = 'lumoven-text-align';
-  style.textContent =
-    'html [dir="auto"] { text-align: -webkit-match-parent; text-align: match-parent; }';
+  style.textContent = ':where(html[dir="rtl"] [dir="auto"]) { direction: rtl; }';
   document.head.appendChild(style);
 }
 

@@ -184,6 +184,16 @@ describe('BarChartSample3', () => {
     expect(valueLabels()).toEqual(['0', '14', '0', '7', '0', '0', '0']);
   });
 
+  test('each day title is centred under its bar by its own box, not by text alignment alone', () => {
+    laidOut(week());
+    for (let i = 0; i < 7; i++) {
+      expect(screen.getByTestId(`chart-title-${i}`)).toHaveStyle({
+        alignSelf: 'center',
+        textAlign: 'center',
+      });
+    }
+  });
+
   test('new incomes change the bars over 150 ms, linearly from the heights shown', async () => {
     jest.useFakeTimers();
     try {

@@ -150,7 +150,7 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
       groups.map((group, i) => ({
         value: heights[i] ?? 0,
         labelComponent: () => (
-          <Text style={styles.title} numberOfLines={1}>
+          <Text testID={`chart-title-${i}`} style={styles.title} numberOfLines={1}>
             {getTitles(group.x)}
           </Text>
         ),
@@ -227,7 +227,10 @@ const styles = StyleSheet.create({
   box: { aspectRatio: 1.7, direction: 'ltr' },
   card: { flex: 1, backgroundColor: '#FFFFFF', borderRadius: 4, overflow: 'hidden' },
   body: { flex: 1 },
+  // Centred by its own box as well: on the web a page-wide text alignment rule can win over
+  // textAlign, and the label's box is wider than the bar.
   title: {
+    alignSelf: 'center',
     marginTop: TITLE_GAP,
     color: TITLE_COLOR,
     fontSize: 14,

@@ -94,13 +94,15 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 90, height: 90 },
   name: { color: '#FFFFFF', fontSize: 18, marginTop: 12, textAlign: 'center' },
+  // A gap rather than a start margin: the web build places that as if left to right.
   entry: {
     flexDirection: 'row',
     alignItems: 'center',
+    gap: 16,
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
   pressed: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
-  entryText: { color: '#FFFFFF', fontSize: 16, marginStart: 16 },
+  entryText: { color: '#FFFFFF', fontSize: 16 },
   divider: { backgroundColor: '#FFFFFF', marginHorizontal: 16 },
 });

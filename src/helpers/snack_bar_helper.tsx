@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     elevation: 6,
   },
-  text: { color: '#FFFFFF', fontSize: 15, flex: 1, textAlign: 'left' },
+  text: { color: '#FFFFFF', fontSize: 15, flex: 1 },
 });

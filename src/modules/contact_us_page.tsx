@@ -104,10 +104,10 @@ export function ContactUsPage() {
     );
   } else {
     body = (
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView testID="contact-details" contentContainerStyle={styles.content}>
         <Image source={require('../../assets/logo.png')} style={styles.logo} />
         <Text style={styles.heading}>{t('contactUs')}</Text>
-        <DetailRow icon="phone" testID="contact-phone" text={about?.phone} />
+        <DetailRow icon="phone" testID="contact-phone" text={about?.phone} leftToRight />
         <DetailRow icon="email" testID="contact-email" text={about?.email} />
         <DetailRow icon="location-on" testID="contact-address" text={about?.address} />
         <View style={styles.social}>
@@ -147,16 +147,19 @@ function DetailRow({
   icon,
   text,
   testID,
+  leftToRight = false,
 }: {
   icon: ComponentProps<typeof MaterialIcons>['name'];
   text: string | null | undefined;
   testID: string;
+  /** A phone number keeps its order in an Arabic row ("+966 ..." not "... 966+"). */
+  leftToRight?: boolean;
 }) {
   return (
     <View style={styles.row}>
       <MaterialIcons name={icon} size={24} color={accentColor} />
       <Text testID={testID} style={styles.rowText}>
-        {text ?? ''}
+        {text && leftToRight ? `\u2066${text}\u2069` : (text ?? '')}
       </Text>
     </View>
   );
@@ -169,11 +172,17 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 16 },
   logo: { width: 150, height: 150, resizeMode: 'contain' },
   heading: { color: accentColor, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },
-  row: { flexDirection: 'row', alignItems: 'center', alignSelf: 'stretch', marginVertical: 8 },
+  // A gap rather than a start margin: the web build places that as if left to right.
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    marginVertical: 8,
+    gap: 12,
+  },
   // Wraps a long address onto several lines beside the icon.
   rowText: {
     flexShrink: 1,
-    marginStart: 12,
     color: accentColor,
     fontSize: 16,
     fontWeight: 'bold',

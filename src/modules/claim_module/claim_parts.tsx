@@ -1,11 +1,9 @@
 // Pieces shared by the claim pages: the top bar, the header band and the centred states.
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { accentColor } from '../../theme';
-
-const headerBand = require('../../../assets/background_shape.png');
 
 export const TEXT_COLOR = '#282729';
 
@@ -18,10 +16,7 @@ export function ClaimTopBar() {
   );
 }
 
-/** The purple band over the full width behind the page's card. */
-export function HeaderBand() {
-  return <Image source={headerBand} resizeMode="stretch" style={styles.band} />;
-}
+export { HeaderBand } from '../../UI/header_band';
 
 export function CenteredProgress({ testID }: { testID: string }) {
   return (
@@ -59,15 +54,6 @@ export const claimStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: accentColor },
-  band: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    width: '100%',
-    height: 70,
-    tintColor: accentColor,
-  },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centeredText: { textAlign: 'center', color: TEXT_COLOR },
 });

@@ -49,6 +49,18 @@ const rowTexts = (index: number) =>
     .UNSAFE_getAllByType(Text)
     .map((text) => text.props.children as string);
 
+// The web build turns only the aria form into the page's aria-selected; the native host view
+// merges both forms, so it is read from the outermost element that carries the tab role.
+const webSelected = () =>
+  Object.fromEntries(
+    ['dashboard-tab-today', 'dashboard-tab-weekly'].map((id) => [
+      id,
+      screen.UNSAFE_getAllByProps({ testID: id, accessibilityRole: 'tab' })[0].props[
+        'aria-selected'
+      ] as unknown,
+    ]),
+  );
+
 /** Draws the chart, which waits for its box to have a size. */
 function layOutChart() {
   fireEvent(screen.getByTestId('bar-chart-body'), 'layout', {
@@ -88,6 +100,7 @@ describe('DashboardPage', () => {
     expect(screen.getByTestId('dashboard-tab-weekly-underline')).toHaveStyle({
       backgroundColor: 'transparent',
     });
+    expect(webSelected()).toEqual({ 'dashboard-tab-today': true, 'dashboard-tab-weekly': false });
     fireEvent.press(screen.getByTestId('dashboard-tab-weekly'));
     await screen.findByTestId('dashboard-chart');
     expect(label('dashboard-tab-weekly')).toHaveStyle({ color: accentColor });
@@ -95,6 +108,7 @@ describe('DashboardPage', () => {
     expect(screen.getByTestId('dashboard-tab-weekly-underline')).toHaveStyle({
       backgroundColor: accentColor,
     });
+    expect(webSelected()).toEqual({ 'dashboard-tab-today': false, 'dashboard-tab-weekly': true });
   });
 
   test('switching to weekly and back shows progress in both cards until each answer', async () => {

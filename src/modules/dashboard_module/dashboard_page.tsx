@@ -2,9 +2,10 @@
 // that period. Everything comes from the dashboard holder; both cards follow its one state.
 import { type ReactNode, useEffect, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Divider } from 'react-native-paper';
 
+import { HeaderBand } from '../../UI/header_band';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { type JsonNumber, naturalText } from '../../helpers/json_numbers';
 import { useHolder } from '../../holders';
@@ -18,8 +19,6 @@ import {
 import { accentColor } from '../../theme';
 import { BarChartSample3 } from '../../UI/bar_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
-
-const headerBand = require('../../../assets/background_shape.png');
 
 const GREY = '#9E9E9E';
 const GREEN = '#4CAF50';
@@ -62,7 +61,7 @@ export function DashboardPage() {
 
   return (
     <View style={styles.page}>
-      <Image source={headerBand} resizeMode="stretch" style={styles.band} />
+      <HeaderBand />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
           <View style={styles.tabs}>
@@ -119,6 +118,8 @@ function Tab({
       testID={testID}
       accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web build reads only the aria form.
+      aria-selected={selected}
       onPress={onPress}
       style={styles.tab}
     >
@@ -216,15 +217,6 @@ function OrderList({ orders, weekly }: { orders: ClientOrder[] | undefined; week
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    width: '100%',
-    height: 70,
-    tintColor: accentColor,
-  },
   content: { paddingVertical: 12 },
   card: {
     backgroundColor: '#FFFFFF',

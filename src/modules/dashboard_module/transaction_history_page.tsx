@@ -1,16 +1,15 @@
 import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { HeaderBand } from '../../UI/header_band';
 import { naturalText, type JsonNumber } from '../../helpers/json_numbers';
 import { useHolder } from '../../holders';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
-
-const headerBand = require('../../../assets/background_shape.png');
 
 export const EARNING_GREEN = '#2E7D32';
 
@@ -20,9 +19,6 @@ export function amountText(value: JsonNumber | null, t: (key: string) => string)
 }
 
 /** The purple band across the top of a page, behind its white cards. */
-export function HeaderBand() {
-  return <Image source={headerBand} resizeMode="stretch" style={cardStyles.band} />;
-}
 
 /** The English name, or "mostNeeded", for `en`; the Arabic name, or nothing, otherwise. */
 function historyLocationName(order: ClientOrder, language: string, t: (key: string) => string) {
@@ -129,15 +125,6 @@ export function CenteredMessage({ text, testID }: { text: string; testID?: strin
 
 /** The white cards over the header band, shared with the home page. */
 export const cardStyles = StyleSheet.create({
-  band: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    width: '100%',
-    height: 70,
-    tintColor: accentColor,
-  },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,

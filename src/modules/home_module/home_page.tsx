@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { HeaderBand } from '../../UI/header_band';
 import { useHolder } from '../../holders';
 import { isRtl } from '../../i18n';
 import {
@@ -20,7 +21,6 @@ import {
   cardStyles,
   CenteredMessage,
   EARNING_GREEN,
-  HeaderBand,
   TransactionHistoryPage,
 } from '../dashboard_module/transaction_history_page';
 import { MyOrdersPage } from '../order_module/my_orders_page';

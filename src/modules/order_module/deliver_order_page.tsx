@@ -4,6 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { HeaderBand } from '../../UI/header_band';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder, useHolders } from '../../holders';
@@ -15,7 +16,6 @@ import {
   amountText,
   cardStyles,
   CenteredMessage,
-  HeaderBand,
 } from '../dashboard_module/transaction_history_page';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { shownLocationName } from './order_card';

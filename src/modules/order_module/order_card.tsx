@@ -3,10 +3,11 @@
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { memo, ReactNode, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
-import { FlatList, Image, ListRenderItem, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { HeaderBand } from '../../UI/header_band';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -14,8 +15,6 @@ import {
 } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
-
-const headerBand = require('../../../assets/background_shape.png');
 
 /** The location name in the interface language, or the text of "mostNeeded" when it has none. */
 export function shownLocationName(
@@ -48,7 +47,7 @@ export function OrderPageFrame({ children }: { children: ReactNode }) {
         <View style={[styles.bar, styles.emptyBar]} />
       )}
       <View style={styles.body}>
-        <Image source={headerBand} resizeMode="stretch" style={styles.band} />
+        <HeaderBand />
         {children}
       </View>
     </View>
@@ -168,15 +167,6 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: accentColor },
   emptyBar: { height: 56 },
   body: { flex: 1 },
-  band: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    width: '100%',
-    height: 70,
-    tintColor: accentColor,
-  },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centeredText: {
     textAlign: 'center',

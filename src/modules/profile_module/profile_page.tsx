@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
+import { HeaderBand } from '../../UI/header_band';
 import { naturalText } from '../../helpers/json_numbers';
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
@@ -25,7 +26,6 @@ import {
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor } from '../../theme';
 
-const headerBand = require('../../../assets/background_shape.png');
 const avatar = require('../../../assets/profile.png');
 
 const GREY = '#9E9E9E';
@@ -145,7 +145,7 @@ export function ProfilePage() {
   } else {
     const required = (key: CheckedField) => (editing && errors[key] ? t('required') : null);
     content = (
-      <View style={styles.card}>
+      <View testID="profile-card" style={styles.card}>
         <View style={styles.header}>
           <Image source={avatar} style={styles.avatar} />
           <ProfileField
@@ -232,7 +232,7 @@ export function ProfilePage() {
 
   return (
     <View style={styles.page}>
-      <Image source={headerBand} resizeMode="stretch" style={styles.band} />
+      <HeaderBand />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {content}
       </ScrollView>
@@ -250,7 +250,7 @@ function FieldRow({
   return (
     <View>
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={22} color={accentColor} style={styles.rowIcon} />
+        <MaterialIcons name={icon} size={22} color={accentColor} />
         {children}
       </View>
       <Divider />
@@ -295,15 +295,6 @@ function ProfileField({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  band: {
-    position: 'absolute',
-    top: 0,
-    start: 0,
-    end: 0,
-    width: '100%',
-    height: 70,
-    tintColor: accentColor,
-  },
   content: { padding: 16, flexGrow: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   centeredText: { textAlign: 'center', color: TEXT },
@@ -317,16 +308,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  header: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 56, height: 56, borderRadius: 28, marginEnd: 12 },
+  // Gaps rather than start/end margins: the web build places those as if left to right.
+  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: { width: 56, height: 56, borderRadius: 28 },
   figures: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   figure: { alignItems: 'center', paddingHorizontal: 24 },
   figureValue: { color: TEXT, fontSize: 18, fontWeight: 'bold' },
   figureLabel: { color: GREY, fontSize: 12 },
   figureSeparator: { width: 1, backgroundColor: '#E0E0E0' },
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  rowIcon: { marginEnd: 12 },
-  field: { flex: 1, marginEnd: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
+  field: { flex: 1 },
   input: { color: TEXT, fontSize: 16, paddingVertical: 8, borderBottomWidth: 0 },
   underlined: { borderBottomWidth: 1, borderBottomColor: accentColor },
   invalid: { borderBottomColor: '#D32F2F' },
