@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, startWorld, World } from './harness';
+import { driverGet, settled, visible } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -26,11 +27,7 @@ interface DashboardOrder {
 
 /** An answer of the backend, with every number also as written (15 and 15.0 differ on screen). */
 async function backendAnswer(path: string) {
-  const response = await fetch(`${world.origin}/api/${path}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  expect(response.status).toBe(200);
-  const raw = await response.text();
+  const raw = await (await driverGet(world.origin, token, path)).text();
   const written = (key: string) =>
     [...raw.matchAll(new RegExp(`"${key}":(-?[0-9][0-9.eE+-]*)`, 'g'))].map((m) => m[1]);
   return { json: JSON.parse(raw) as Record<string, unknown>, written };
@@ -44,8 +41,6 @@ function expectedHeights(weekly: Record<string, unknown>): number[] {
 }
 
 const roundedLabel = (h: number) => String(Math.sign(h) * Math.round(Math.abs(h)));
-
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
 
 async function text(page: Page, testID: string) {
   return ((await visible(page, testID).textContent()) ?? '').trim();
@@ -80,28 +75,6 @@ async function labelRises(page: Page, zeroBar: number) {
     bottoms.push(box.y + box.height);
   }
   return bottoms.map((bottom) => bottoms[zeroBar] - bottom);
-}
-
-/**
- * Waits for the icon font and for every animation (the bar's reveal, the chart's change) to end:
- * the page is still when its markup stays the same for a few frames.
- */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __lastMarkup?: string; __stillSince?: number };
-      const markup = document.body.innerHTML;
-      if (markup !== w.__lastMarkup) {
-        w.__lastMarkup = markup;
-        w.__stillSince = performance.now();
-        return false;
-      }
-      return performance.now() - (w.__stillSince ?? 0) > 200;
-    },
-    undefined,
-    { polling: 50 },
-  );
 }
 
 /** The local date in Riyadh (the browser's zone), as yyyy-MM-dd. */

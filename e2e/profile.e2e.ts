@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { Driver, startWorld, World } from './harness';
+import { driverGet, settled, visible } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -22,13 +23,8 @@ const texts = {
   en: { edit: 'Edit', save: 'Save', required: 'Required', saved: 'Your profile has been updated' },
 };
 
-const visible = (page: Page, testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
-
 async function backendGet(path: string): Promise<Record<string, unknown>> {
-  const response = await fetch(`${world.origin}/api/${path}`, {
-    headers: { Authorization: `Bearer ${token}`, Accept: 'application/json' },
-  });
-  expect(response.status).toBe(200);
+  const response = await driverGet(world.origin, token, path);
   return (await response.json()) as Record<string, unknown>;
 }
 
@@ -39,25 +35,6 @@ function countRequests(page: Page, fragment: string) {
     if (request.url().includes(fragment)) count++;
   });
   return () => count;
-}
-
-/** Waits for the icon font and for every animation to end: the markup stays the same a while. */
-async function settled(page: Page) {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForFunction(
-    () => {
-      const w = window as unknown as { __lastMarkup?: string; __stillSince?: number };
-      const markup = document.body.innerHTML;
-      if (markup !== w.__lastMarkup) {
-        w.__lastMarkup = markup;
-        w.__stillSince = performance.now();
-        return false;
-      }
-      return performance.now() - (w.__stillSince ?? 0) > 200;
-    },
-    undefined,
-    { polling: 50 },
-  );
 }
 
 async function shot(name: string) {

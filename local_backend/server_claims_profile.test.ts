@@ -1,19 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, captureConsole, signIn, testServer, uploadPng } from './test_support';
+import { bearer, signIn, signInForEachTest, uploadPng } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  captureConsole();
-  app = testServer().app;
-  token = await signIn(app);
-});
-
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
+signInForEachTest((session) => {
+  ({ app, token } = session);
 });
 
 const getJson = async (url: string, asToken = token) =>

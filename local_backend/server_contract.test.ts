@@ -1,19 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, captureConsole, signIn, testServer } from './test_support';
+import { bearer, signIn, signInForEachTest } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  captureConsole();
-  app = testServer().app;
-  token = await signIn(app);
-});
-
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
+signInForEachTest((session) => {
+  ({ app, token } = session);
 });
 
 const get = (url: string) => app.inject({ url, headers: bearer(token) });

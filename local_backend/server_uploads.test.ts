@@ -1,28 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { maxUploadBytes } from './file_store';
-import {
-  bearer,
-  captureConsole,
-  multipartForm,
-  pngBytes,
-  signIn,
-  testServer,
-  type FormPart,
-} from './test_support';
+import { bearer, multipartForm, pngBytes, signInForEachTest, type FormPart } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
 
-beforeEach(async () => {
-  captureConsole();
-  app = testServer().app;
-  token = await signIn(app);
-});
-
-afterEach(async () => {
-  await app.close();
-  jest.restoreAllMocks();
+signInForEachTest((session) => {
+  ({ app, token } = session);
 });
 
 const upload = (parts: FormPart[], asToken = token) => {
@@ -128,7 +113,11 @@ describe('serving the stored files', () => {
 
   test.each([
     ['no key', (url: string) => url.replace(/\?key=.*/, '')],
-    ['a wrong key', (url: string) => url.replace(/key=./, 'key=0')],
+    // The first character of the key, changed for certain (the key is random hex).
+    [
+      'a wrong key',
+      (url: string) => url.replace(/key=(.)/, (_m, c) => `key=${c === '0' ? '1' : '0'}`),
+    ],
     ["another file's key", (url: string) => url.replace(/\/files\/\d+/, '/files/1')],
     ['a path instead of an id', (url: string) => url.replace(/\/files\/\d+/, '/files/..%2Fetc')],
   ])('%s gets 404', async (_name, change) => {

@@ -71,6 +71,28 @@ export async function signIn(app: FastifyInstance, phone = demoDriverPhone): Pro
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+export interface SignedInSession {
+  app: FastifyInstance;
+  token: string;
+}
+
+/**
+ * Gives every test a fresh server with the demo driver signed in (printed codes kept out of the
+ * output), and closes it afterwards.
+ */
+export function signInForEachTest(use: (session: SignedInSession) => void): void {
+  let app: FastifyInstance | undefined;
+  beforeEach(async () => {
+    captureConsole();
+    app = testServer().app;
+    use({ app, token: await signIn(app) });
+  });
+  afterEach(async () => {
+    await app?.close();
+    jest.restoreAllMocks();
+  });
+}
+
 export interface FormPart {
   name: string;
   fileName?: string;

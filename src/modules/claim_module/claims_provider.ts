@@ -1,21 +1,17 @@
-import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
+import { runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import { ClaimOrdersModel } from '../../models/claim_orders_model';
 import { ClaimsModel, DriverClaim } from '../../models/claims_model';
 import {
-  NetworkErrorResponse,
   NetworkLoadingResponse,
   NetworkNoneResponse,
   NetworkResponse,
-  NetworkSuccessResponse,
 } from '../../models/network_model';
 
 /** `createClaimResponse` falls back to none this long after its outcome. */
 export const CLAIM_ACTION_RESET_MS = 100;
-
-const failureText = (error: unknown): string => String(error);
 
 /** The driver's claims, the orders of one claim or the unclaimed ones, and a new claim. */
 export class ClaimsProvider extends ChangeNotifier {
@@ -30,20 +26,12 @@ export class ClaimsProvider extends ChangeNotifier {
   selectedClaim: DriverClaim | null = null;
 
   async getMyClaims(): Promise<void> {
-    this.claimsResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('DriverClaims/GetDriverClaims');
-      if (response.statusCode === 200) {
-        this.claimsModel = ClaimsModel.fromJson(response.data);
-        this.claimsResponse = new NetworkSuccessResponse();
-      } else {
-        this.claimsResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.claimsResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'claimsResponse', {
+      request: () => DioHelper.getData('DriverClaims/GetDriverClaims'),
+      store: (body) => {
+        this.claimsModel = ClaimsModel.fromJson(body);
+      },
+    });
   }
 
   getClaimOrders(id: number): Promise<void> {
@@ -56,20 +44,12 @@ export class ClaimsProvider extends ChangeNotifier {
 
   /** The backend picks the orders a new claim covers, so the request carries nothing. */
   async createClaim(): Promise<void> {
-    this.createClaimResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.postData('DriverClaims/Add');
-      if (response.statusCode === 204) {
-        this.createClaimResponse = new NetworkSuccessResponse(t('successClaim'));
-        void this.getMyClaims();
-      } else {
-        this.createClaimResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.createClaimResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'createClaimResponse', {
+      request: () => DioHelper.postData('DriverClaims/Add'),
+      successStatus: 204,
+      successMessage: () => t('successClaim'),
+      afterSuccess: () => void this.getMyClaims(),
+    });
     // No notification: the details page has already shown this outcome once.
     setTimeout(() => {
       this.createClaimResponse = new NetworkNoneResponse();
@@ -82,19 +62,11 @@ export class ClaimsProvider extends ChangeNotifier {
   }
 
   private async loadClaimOrders(path: string, query?: Record<string, unknown>): Promise<void> {
-    this.claimOrdersResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData(path, { query });
-      if (response.statusCode === 200) {
-        this.claimOrdersModel = ClaimOrdersModel.fromJson(response.data);
-        this.claimOrdersResponse = new NetworkSuccessResponse();
-      } else {
-        this.claimOrdersResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.claimOrdersResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'claimOrdersResponse', {
+      request: () => DioHelper.getData(path, { query }),
+      store: (body) => {
+        this.claimOrdersModel = ClaimOrdersModel.fromJson(body);
+      },
+    });
   }
 }

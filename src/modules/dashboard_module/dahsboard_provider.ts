@@ -1,16 +1,11 @@
-import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
 import type { JsonValue } from '../../helpers/json_numbers';
+import { runRequest } from '../../helpers/request_pattern';
 import { DashboardTodayModel } from '../../models/dashboard_today_model';
 import { DashboardUnPaidModel } from '../../models/dashboard_unpaid_model';
 import { DashboardWeeklyModel } from '../../models/dashboard_weekly_model';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkLoadingResponse, NetworkResponse } from '../../models/network_model';
 
 /** The dashboard view the page shows. */
 export const TODAY_VIEW = 0;
@@ -56,21 +51,11 @@ export class DashboardProvider extends ChangeNotifier {
     state: 'dashboardState' | 'unpaidState',
     store: (body: JsonValue) => void,
   ): Promise<void> {
-    this[state] = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData(path);
-      if (response.statusCode === 200) {
-        // Decoded before the record is replaced: a bad body keeps the last good record.
-        store(response.data);
-        this[state] = new NetworkSuccessResponse();
-      } else {
-        this[state] = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      console.log(`${path} failed`, String(error));
-      this[state] = new NetworkErrorResponse(String(error));
-    }
-    this.notifyListeners();
+    // `store` decodes before it replaces the record: a bad body keeps the last good record.
+    await runRequest(this, state, {
+      request: () => DioHelper.getData(path),
+      store,
+      failureLog: `${path} failed`,
+    });
   }
 }

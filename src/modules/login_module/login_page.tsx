@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { ActivityIndicator, Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
@@ -10,7 +9,7 @@ import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_e
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
-import { accentColor } from '../../theme';
+import { ArrowButton } from './arrow_button';
 import { OtpPage } from './otp_page';
 import { isNewOutcome } from './outcome';
 
@@ -24,7 +23,7 @@ export function phoneNumberError(text: string): string | null {
 }
 
 export function LoginPage() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const auth = useHolder('auth');
   const [phone, setPhone] = useState('');
   // Set only when the button is pressed: the field is not checked while typing.
@@ -47,8 +46,6 @@ export function LoginPage() {
     if (error) return;
     void auth.login(convertPersianNumberToEnglish(phone));
   };
-
-  const rtl = i18n.language === 'ar';
 
   return (
     <SafeAreaView style={styles.safe}>
@@ -73,23 +70,13 @@ export function LoginPage() {
           )}
         </View>
         <View style={styles.action}>
-          {state instanceof NetworkLoadingResponse ? (
-            <ActivityIndicator testID="login-progress" color={accentColor} />
-          ) : (
-            <Button
-              testID="login-submit"
-              mode="elevated"
-              buttonColor={accentColor}
-              textColor="#FFFFFF"
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              icon={rtl ? BackArrow : ForwardArrow}
-              onPress={submit}
-            >
-              {t('login')}
-            </Button>
-          )}
+          <ArrowButton
+            testID="login-submit"
+            loading={state instanceof NetworkLoadingResponse}
+            progressTestID="login-progress"
+            label={t('login')}
+            onPress={submit}
+          />
         </View>
       </ScrollView>
     </SafeAreaView>
@@ -102,16 +89,4 @@ const styles = StyleSheet.create({
   logo: { height: 120, width: '100%' },
   outline: { borderRadius: 4, borderWidth: 1 },
   action: { alignItems: 'center', justifyContent: 'center', minHeight: 49 },
-  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
-  // The icon follows the text.
-  buttonContent: { height: 49, flexDirection: 'row-reverse' },
-  buttonLabel: { fontSize: 16 },
 });
-
-// Stable icon functions: Paper animates an icon whose function changes on every render.
-function ForwardArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-forward" size={size} color={color} />;
-}
-function BackArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} />;
-}

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -13,6 +12,7 @@ import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor, textButtonColor } from '../../theme';
 import { SideMenuPage } from '../side_menu/side_menu_page';
+import { ArrowButton } from './arrow_button';
 import { otpImageXml } from './otp_image';
 import { isNewOutcome } from './outcome';
 import { useSmsCode } from './sms_code';
@@ -30,7 +30,7 @@ const codeText = (text: string) =>
     .slice(0, CODE_LENGTH);
 
 export function OtpPage() {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const auth = useHolder('auth');
   const [code, setCode] = useState('');
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
@@ -81,8 +81,6 @@ export function OtpPage() {
     else SnackBarrHelper.showSnackBar(t('waitToResend'));
   };
 
-  const rtl = i18n.language === 'ar';
-
   return (
     <View style={styles.page}>
       {/* No back action: the code page replaced everything before it. */}
@@ -127,23 +125,13 @@ export function OtpPage() {
           )}
         </View>
         <View style={[styles.area, styles.verifyArea]}>
-          {verifyState instanceof NetworkLoadingResponse ? (
-            <ActivityIndicator testID="otp-verify-progress" color={accentColor} />
-          ) : (
-            <Button
-              testID="otp-verify"
-              mode="elevated"
-              buttonColor={accentColor}
-              textColor="#FFFFFF"
-              style={styles.button}
-              contentStyle={styles.buttonContent}
-              labelStyle={styles.buttonLabel}
-              icon={rtl ? BackArrow : ForwardArrow}
-              onPress={verify}
-            >
-              {t('verify')}
-            </Button>
-          )}
+          <ArrowButton
+            testID="otp-verify"
+            loading={verifyState instanceof NetworkLoadingResponse}
+            progressTestID="otp-verify-progress"
+            label={t('verify')}
+            onPress={verify}
+          />
         </View>
       </ScrollView>
     </View>
@@ -184,15 +172,4 @@ const styles = StyleSheet.create({
     minHeight: 49,
   },
   verifyArea: { marginTop: 35 },
-  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
-  buttonContent: { height: 49, flexDirection: 'row-reverse' },
-  buttonLabel: { fontSize: 16 },
 });
-
-// Stable icon functions: Paper animates an icon whose function changes on every render.
-function ForwardArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-forward" size={size} color={color} />;
-}
-function BackArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} />;
-}

@@ -1,7 +1,7 @@
-import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
-import { ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
+import { DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
+import { runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import {
   NetworkErrorResponse,
@@ -47,20 +47,12 @@ export class OrdersProvider extends ChangeNotifier {
   selectedOrder: ClientOrder | null = null;
 
   async getNewOrders(): Promise<void> {
-    this.newOrdersResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('DriverClientOrders/GetUnassignedDriver');
-      if (response.statusCode === 200) {
-        this.newOrders = OrdersModel.fromJson(response.data);
-        this.newOrdersResponse = new NetworkSuccessResponse();
-      } else {
-        this.newOrdersResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.newOrdersResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'newOrdersResponse', {
+      request: () => DioHelper.getData('DriverClientOrders/GetUnassignedDriver'),
+      store: (body) => {
+        this.newOrders = OrdersModel.fromJson(body);
+      },
+    });
   }
 
   /**
@@ -108,43 +100,27 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   async getMyCompletedOrders(): Promise<void> {
-    this.completedOrdersResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('DriverClientOrders/GetDriverOrders', {
-        query: { ClientOrderStatus: OrderStatus.delivered },
-      });
-      if (response.statusCode === 200) {
-        this.completedOrders = OrdersModel.fromJson(response.data);
-        this.completedOrdersResponse = new NetworkSuccessResponse();
-      } else {
-        this.completedOrdersResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.completedOrdersResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'completedOrdersResponse', {
+      request: () =>
+        DioHelper.getData('DriverClientOrders/GetDriverOrders', {
+          query: { ClientOrderStatus: OrderStatus.delivered },
+        }),
+      store: (body) => {
+        this.completedOrders = OrdersModel.fromJson(body);
+      },
+    });
   }
 
   async getOrderById(orderId: number): Promise<void> {
-    this.orderByIdResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('ClientOrders/GetClientOrderById', {
-        query: { id: orderId },
-      });
-      if (response.statusCode === 200) {
-        const order = ClientOrder.fromJson(response.data);
+    await runRequest(this, 'orderByIdResponse', {
+      request: () =>
+        DioHelper.getData('ClientOrders/GetClientOrderById', { query: { id: orderId } }),
+      store: (body) => {
+        const order = ClientOrder.fromJson(body);
         this.orderById = order;
         this.selectedOrder = order;
-        this.orderByIdResponse = new NetworkSuccessResponse();
-      } else {
-        this.orderByIdResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.orderByIdResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+      },
+    });
   }
 
   acceptOrder(orderId: number): Promise<boolean> {
@@ -170,62 +146,52 @@ export class OrdersProvider extends ChangeNotifier {
     path: string,
     options: { orderId: number; message: string; status: number; printAnswer: boolean },
   ): Promise<boolean> {
-    this[state] = new NetworkLoadingResponse();
-    this.notifyListeners();
-    let accepted = false;
-    try {
-      const response = await DioHelper.putData(path, {
-        data: { clientOrderId: options.orderId },
-      });
-      if (options.printAnswer)
-        console.log('acceptOrder answer', response.statusCode, response.data);
-      accepted = response.statusCode === 204;
-      if (accepted) {
-        this[state] = new NetworkSuccessResponse(t(options.message));
+    const accepted = await runRequest(this, state, {
+      request: async () => {
+        const response = await DioHelper.putData(path, {
+          data: { clientOrderId: options.orderId },
+        });
+        if (options.printAnswer)
+          console.log('acceptOrder answer', response.statusCode, response.data);
+        return response;
+      },
+      successStatus: 204,
+      successMessage: () => t(options.message),
+      afterSuccess: () => {
         if (this.selectedOrder) this.selectedOrder.clientOrderStatus = options.status;
         this.refreshLists();
-      } else {
-        this[state] = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this[state] = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+      },
+    });
     this.resetLater(state);
     return accepted;
   }
 
   async deliverOrder(orderId: number): Promise<boolean> {
-    this.deliverOrderResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
     if (this.orderImages.length === 0) {
+      // Loading first, as for any request, then the refusal.
+      this.deliverOrderResponse = new NetworkLoadingResponse();
+      this.notifyListeners();
       this.deliverOrderResponse = new NetworkErrorResponse(t('uploadImages'));
       this.notifyListeners();
       this.resetLater('deliverOrderResponse');
       return false;
     }
-    let delivered = false;
-    try {
-      const images: number[] = [];
-      // One upload at a time, in the order the photos were taken.
-      for (const image of [...this.orderImages]) {
-        const id = await this.uploadOrderImage(image);
-        if (id !== null) images.push(id);
-      }
-      const response: ApiResponse = await DioHelper.putData('DriverClientOrders/DeliverOrder', {
-        data: { id: orderId, images },
-      });
-      delivered = response.statusCode === 204;
-      if (delivered) {
-        this.deliverOrderResponse = new NetworkSuccessResponse(t('success'));
-        this.refreshLists();
-      } else {
-        this.deliverOrderResponse = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      this.deliverOrderResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    const delivered = await runRequest(this, 'deliverOrderResponse', {
+      request: async () => {
+        const images: number[] = [];
+        // One upload at a time, in the order the photos were taken.
+        for (const image of [...this.orderImages]) {
+          const id = await this.uploadOrderImage(image);
+          if (id !== null) images.push(id);
+        }
+        return DioHelper.putData('DriverClientOrders/DeliverOrder', {
+          data: { id: orderId, images },
+        });
+      },
+      successStatus: 204,
+      successMessage: () => t('success'),
+      afterSuccess: () => this.refreshLists(),
+    });
     this.resetLater('deliverOrderResponse');
     return delivered;
   }

@@ -1,0 +1,51 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet } from 'react-native';
+import { ActivityIndicator, Button } from 'react-native-paper';
+
+import { accentColor } from '../../theme';
+
+interface ArrowButtonProps {
+  testID: string;
+  /** Shown instead of the button while its request runs. */
+  loading: boolean;
+  progressTestID: string;
+  label: string;
+  onPress: () => void;
+}
+
+/** The sign-in pages' main action: a round button whose arrow points the way the text reads. */
+export function ArrowButton({ testID, loading, progressTestID, label, onPress }: ArrowButtonProps) {
+  const { i18n } = useTranslation();
+  if (loading) return <ActivityIndicator testID={progressTestID} color={accentColor} />;
+  return (
+    <Button
+      testID={testID}
+      mode="elevated"
+      buttonColor={accentColor}
+      textColor="#FFFFFF"
+      style={styles.button}
+      contentStyle={styles.buttonContent}
+      labelStyle={styles.buttonLabel}
+      icon={i18n.language === 'ar' ? BackArrow : ForwardArrow}
+      onPress={onPress}
+    >
+      {label}
+    </Button>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
+  // The icon follows the text.
+  buttonContent: { height: 49, flexDirection: 'row-reverse' },
+  buttonLabel: { fontSize: 16 },
+});
+
+// Stable icon functions: Paper animates an icon whose function changes on every render.
+function ForwardArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-forward" size={size} color={color} />;
+}
+function BackArrow({ size, color }: { size: number; color: string }) {
+  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+}
