@@ -13,12 +13,12 @@ import {
 } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { CustomNavigator } from '../helpers/custom_navigator';
 import { launchInBrowser } from '../helpers/launch_in_browser';
 import { useHolder } from '../holders';
 import type { AboutUsModel } from '../models/about_us_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
+import { PageBackAction } from '../UI/page_back_action';
 
 export { launchInBrowser } from '../helpers/launch_in_browser';
 
@@ -136,7 +136,7 @@ export function ContactUsPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header>
-        <Appbar.BackAction testID="page-back" onPress={() => CustomNavigator.pop()} />
+        <PageBackAction color="#000000" />
       </Appbar.Header>
       {body}
     </View>

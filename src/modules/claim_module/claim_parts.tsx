@@ -2,8 +2,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 
-import { CustomNavigator } from '../../helpers/custom_navigator';
 import { accentColor } from '../../theme';
+import { PageBackAction } from '../../UI/page_back_action';
 
 export const TEXT_COLOR = '#282729';
 
@@ -11,7 +11,7 @@ export const TEXT_COLOR = '#282729';
 export function ClaimTopBar() {
   return (
     <Appbar.Header elevated={false} style={styles.bar}>
-      <Appbar.BackAction testID="page-back" color="#FFFFFF" onPress={() => CustomNavigator.pop()} />
+      <PageBackAction />
     </Appbar.Header>
   );
 }

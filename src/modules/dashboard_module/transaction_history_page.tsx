@@ -3,13 +3,13 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
 
-import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
 import { naturalText, type JsonNumber } from '../../helpers/json_numbers';
 import { useHolder } from '../../holders';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
+import { PageBackAction } from '../../UI/page_back_action';
 
 export const EARNING_GREEN = '#2E7D32';
 
@@ -96,11 +96,7 @@ export function TransactionHistoryPage() {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.bar}>
-        <Appbar.BackAction
-          testID="page-back"
-          color="#FFFFFF"
-          onPress={() => CustomNavigator.pop()}
-        />
+        <PageBackAction />
       </Appbar.Header>
       <View style={styles.body}>
         <HeaderBand />

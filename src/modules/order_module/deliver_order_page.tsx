@@ -19,6 +19,7 @@ import {
 } from '../dashboard_module/transaction_history_page';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { shownLocationName } from './order_card';
+import { PageBackAction } from '../../UI/page_back_action';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -94,11 +95,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   return (
     <View style={styles.page}>
       <Appbar.Header elevated={false} style={styles.bar}>
-        <Appbar.BackAction
-          testID="page-back"
-          color="#FFFFFF"
-          onPress={() => CustomNavigator.pop()}
-        />
+        <PageBackAction />
       </Appbar.Header>
       <View style={styles.body}>
         <HeaderBand />

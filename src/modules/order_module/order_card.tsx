@@ -6,7 +6,6 @@ import { useTranslation } from 'react-i18next';
 import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 
-import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
 import {
   NetworkErrorResponse,
@@ -15,6 +14,7 @@ import {
 } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
+import { PageBackAction } from '../../UI/page_back_action';
 
 /** The location name in the interface language, or the text of "mostNeeded" when it has none. */
 export function shownLocationName(
@@ -37,11 +37,7 @@ export function OrderPageFrame({ children }: { children: ReactNode }) {
     <View style={styles.page}>
       {pushed ? (
         <Appbar.Header elevated={false} style={styles.bar}>
-          <Appbar.BackAction
-            testID="page-back"
-            color="#FFFFFF"
-            onPress={() => CustomNavigator.pop()}
-          />
+          <PageBackAction />
         </Appbar.Header>
       ) : (
         <View style={[styles.bar, styles.emptyBar]} />
