@@ -25,6 +25,10 @@ export function createLocalNotifications(): LocalNotificationPlatform {
           importance: Notifications.AndroidImportance.MAX,
           enableVibrate: true,
           showBadge: true,
+        }).catch((error: unknown) => {
+          // Try again with the next notification rather than failing every one of this run.
+          channelReady = undefined;
+          throw error;
         });
         await channelReady;
       }

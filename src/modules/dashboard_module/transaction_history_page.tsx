@@ -18,8 +18,6 @@ export function amountText(value: JsonNumber | null, t: (key: string) => string)
   return value === null ? '-' : `${naturalText(value)} ${t('SAR')}`;
 }
 
-/** The purple band across the top of a page, behind its white cards. */
-
 /** The English name, or "mostNeeded", for `en`; the Arabic name, or nothing, otherwise. */
 function historyLocationName(order: ClientOrder, language: string, t: (key: string) => string) {
   if (language === 'en') return order.locationName || t('mostNeeded');

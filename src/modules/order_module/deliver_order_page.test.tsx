@@ -19,6 +19,8 @@ import { NetworkSuccessResponse } from '../../models/network_model';
 import { ClientOrder } from '../../models/orders_model';
 import { fakeCamera } from '../../UI/camera';
 import { DeliverOrderPage } from './deliver_order_page';
+import { OrderDetailsNotificationPage } from './order_details_notification_page';
+import { orderJson } from './test_support/order_fixtures';
 
 // The shell's own behaviour is tested with it; here it only has to appear.
 jest.mock('../side_menu/side_menu_page', () => {
@@ -187,4 +189,17 @@ test('a failed delivery keeps the page and its photos', async () => {
   expect(screen.queryByTestId('shell')).toBeNull();
   expect(routeCount()).toBe(2);
   expect(server.calls(UNPAID)).toHaveLength(0);
+});
+
+test('back from an order opened on top, the page shows the order it delivers again', async () => {
+  const BY_ID = 'GET ClientOrders/GetClientOrderById';
+  server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+  await openDeliveryPage();
+  // A tapped notification opens another order over the delivery page.
+  act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+  await screen.findByText('N-8');
+  act(() => CustomNavigator.pop());
+
+  await waitFor(() => expect(server.calls(BY_ID).map((c) => c.query.id)).toEqual(['8', '7']));
+  expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
 });

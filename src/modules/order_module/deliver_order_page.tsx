@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -34,6 +35,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const holders = useHolders();
   const orders = useHolder('orders');
   const delivering = useRef(false);
+  useOwnOrderWhenBack(orderId);
 
   const deliver = async () => {
     if (delivering.current) return;
@@ -103,6 +105,25 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
       </View>
     </View>
   );
+}
+
+/**
+ * The page shows the order the details page loaded. A page opened on top (a tapped notification)
+ * loads another order into the same holder; back in front, this page loads the order it delivers
+ * again rather than show that one.
+ */
+function useOwnOrderWhenBack(orderId: number): void {
+  const orders = useHolders().orders;
+  const isFocused = useIsFocused();
+  const wasHidden = useRef(false);
+  useEffect(() => {
+    if (!isFocused) {
+      wasHidden.current = true;
+      return;
+    }
+    if (wasHidden.current && orders.orderById?.id !== orderId) void orders.getOrderById(orderId);
+    wasHidden.current = false;
+  }, [isFocused, orders, orderId]);
 }
 
 /**
