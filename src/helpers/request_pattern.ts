@@ -1,59 +1,158 @@
+// The holders' one request pattern: loading and a notification, the request, success or an error,
+// a notification, and for actions a later return to idle. The holders differ only in the options.
+import { t } from '../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
+  NetworkNoneResponse,
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../models/network_model';
-import { bodyText } from './body_text';
+import { bodyText, plainText } from './body_text';
 import type { ChangeNotifier } from './change_notifier';
 import type { ApiResponse } from './dio_helper';
 import type { JsonValue } from './json_numbers';
 
-export interface RequestSteps {
-  /** The request; a rejection is a failure with the error's text. */
+/**
+ * The error text of an answer with another status than expected:
+ * - 'body': the body as text, a map as its JSON (the rule for most holders);
+ * - 'plainBody': the body's plain text form, maps as `{key: value}` (the sign-in steps);
+ * - 'somethingWentWrong': the translated text of that key, whatever the body.
+ */
+export type StatusErrorText = 'body' | 'plainBody' | 'somethingWentWrong';
+
+/**
+ * The error text when the request rejects or the answer cannot be stored:
+ * - 'failure': the failure's own text;
+ * - 'somethingWentWrong': the translated text of that key.
+ */
+export type FailureErrorText = 'failure' | 'somethingWentWrong';
+
+/** An action's return to idle, a while after its outcome. */
+export interface ResetToIdle {
+  afterMs: number;
+  /** Notify after the reset; otherwise idle shows at the next rebuild for any other reason. */
+  notify: boolean;
+  /** Reset only when the state still holds this outcome, leaving a newer request's state alone. */
+  onlyIfCurrent: boolean;
+}
+
+export interface RequestOptions {
+  /** The request. A rejection is a failure. */
   request: () => Promise<ApiResponse>;
   /** The status that means success; 200 when not given. */
-  successStatus?: number;
-  /** Decodes and keeps the body; a body that cannot be decoded is a failure. */
-  store?: (body: JsonValue) => void;
-  /** The success state's text, read when the answer arrives. */
+  expectedStatus?: number;
+  /**
+   * Decodes and keeps the body of a success, before the success state is set. A throw is a
+   * failure (decode before replacing a record, so that a bad body keeps the last good one).
+   */
+  store?: (body: JsonValue) => void | Promise<void>;
+  /** The success state's text, read when the answer arrives; none when not given. */
   successMessage?: () => string;
-  /** Runs once the success state is set, before the notification (reloads that follow). */
+  /** Runs once the success state is set, before the notification (e.g. reloads that follow). */
   afterSuccess?: () => void;
-  /** Logged with the failure's text when the request rejects. */
+  /** Runs after a success has been notified (a reload that must come after the outcome). */
+  afterSuccessNotified?: () => void;
+  /** 'body' when not given. */
+  statusError?: StatusErrorText;
+  /** 'failure' when not given. */
+  failureError?: FailureErrorText;
+  /**
+   * A check before anything is sent: a text refuses the request, the state goes from loading
+   * straight to an error with that text (and is reset like any outcome).
+   */
+  refusal?: () => string | null;
+  /** Actions: return to idle after the outcome. Loads keep their outcome. */
+  reset?: ResetToIdle;
+  /** Written to the console with the failure's text when the request fails. */
   failureLog?: string;
 }
 
 /**
- * The holders' common request: loading and a notification, the request, then success or an error
- * with the body's text (the failure's text when it rejects), and a notification. True on success.
+ * Runs one request of `holder` whose state lives in `holder[field]`; resolves true on success,
+ * false otherwise, and never rejects.
+ *
+ * With `field` null nothing is published: the listeners hear about an answer of any status (the
+ * holder may have changed something), and a failure is only logged.
  */
-export async function runRequest<K extends string>(
+export function runRequest<K extends string>(
   holder: ChangeNotifier & Record<K, NetworkResponse>,
   field: K,
-  steps: RequestSteps,
+  options: RequestOptions,
+): Promise<boolean>;
+export function runRequest(
+  holder: ChangeNotifier,
+  field: null,
+  options: RequestOptions,
+): Promise<boolean>;
+export async function runRequest(
+  holder: ChangeNotifier,
+  field: string | null,
+  options: RequestOptions,
 ): Promise<boolean> {
-  const states: Record<K, NetworkResponse> = holder;
+  // The overloads tie `field` to a request-state field of the holder.
+  const states = holder as unknown as Record<string, NetworkResponse>;
   const publish = (state: NetworkResponse): void => {
-    states[field] = state;
+    if (field !== null) states[field] = state;
   };
-  publish(new NetworkLoadingResponse());
-  holder.notifyListeners();
-  let succeeded = false;
-  try {
-    const response = await steps.request();
-    if (response.statusCode === (steps.successStatus ?? 200)) {
-      steps.store?.(response.data);
-      publish(new NetworkSuccessResponse(steps.successMessage?.()));
-      succeeded = true;
-      steps.afterSuccess?.();
-    } else {
-      publish(new NetworkErrorResponse(bodyText(response.data)));
-    }
-  } catch (error) {
-    if (steps.failureLog !== undefined) console.log(steps.failureLog, String(error));
-    publish(new NetworkErrorResponse(String(error)));
+  // Publishes the outcome (none when no state is kept), notifies, and schedules the reset.
+  const finish = (outcome: NetworkResponse | null, succeeded: boolean): boolean => {
+    if (outcome) publish(outcome);
+    if (outcome || field === null) holder.notifyListeners();
+    if (succeeded) options.afterSuccessNotified?.();
+    if (outcome && field !== null && options.reset)
+      resetLater(holder, states, field, outcome, options.reset);
+    return succeeded;
+  };
+
+  if (field !== null) {
+    publish(new NetworkLoadingResponse());
+    holder.notifyListeners();
   }
-  holder.notifyListeners();
-  return succeeded;
+  const refused = options.refusal?.() ?? null;
+  if (refused !== null) return finish(new NetworkErrorResponse(refused), false);
+
+  try {
+    const response = await options.request();
+    if (response.statusCode !== (options.expectedStatus ?? 200)) {
+      return finish(new NetworkErrorResponse(statusErrorText(options, response.data)), false);
+    }
+    const stored = options.store?.(response.data);
+    if (stored instanceof Promise) await stored;
+    const success = new NetworkSuccessResponse(options.successMessage?.());
+    publish(success);
+    options.afterSuccess?.();
+    return finish(field === null ? null : success, true);
+  } catch (error) {
+    if (options.failureLog !== undefined) console.log(options.failureLog, String(error));
+    if (field === null) return false;
+    const text =
+      options.failureError === 'somethingWentWrong' ? t('somethingWentWrong') : String(error);
+    return finish(new NetworkErrorResponse(text), false);
+  }
+}
+
+function statusErrorText(options: RequestOptions, body: JsonValue): string {
+  switch (options.statusError ?? 'body') {
+    case 'plainBody':
+      return plainText(body);
+    case 'somethingWentWrong':
+      return t('somethingWentWrong');
+    default:
+      return bodyText(body);
+  }
+}
+
+function resetLater(
+  holder: ChangeNotifier,
+  states: Record<string, NetworkResponse>,
+  field: string,
+  outcome: NetworkResponse,
+  reset: ResetToIdle,
+): void {
+  setTimeout(() => {
+    if (reset.onlyIfCurrent && states[field] !== outcome) return;
+    states[field] = new NetworkNoneResponse();
+    if (reset.notify) holder.notifyListeners();
+  }, reset.afterMs);
 }

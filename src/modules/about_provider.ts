@@ -1,13 +1,9 @@
 import { ChangeNotifier } from '../helpers/change_notifier';
 import { DioHelper } from '../helpers/dio_helper';
+import { runRequest } from '../helpers/request_pattern';
 import { t } from '../i18n';
 import { AboutUsModel } from '../models/about_us_model';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  type NetworkResponse,
-  NetworkSuccessResponse,
-} from '../models/network_model';
+import { NetworkLoadingResponse, type NetworkResponse } from '../models/network_model';
 
 /** The service's contact content, loaded again each time the contact page opens. */
 export class AboutUsProvider extends ChangeNotifier {
@@ -16,20 +12,15 @@ export class AboutUsProvider extends ChangeNotifier {
   aboutUsModel: AboutUsModel | null = null;
 
   async getAbout(): Promise<void> {
-    this.aboutResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('ContentSettings/GetContentSettings');
-      if (response.statusCode === 200) {
-        this.aboutUsModel = AboutUsModel.fromJson(response.data);
-        this.aboutResponse = new NetworkSuccessResponse(t('success'));
-      } else {
-        this.aboutResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-      }
-    } catch (error) {
-      console.log('getAbout failed', String(error));
-      this.aboutResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-    }
-    this.notifyListeners();
+    await runRequest(this, 'aboutResponse', {
+      request: () => DioHelper.getData('ContentSettings/GetContentSettings'),
+      store: (body) => {
+        this.aboutUsModel = AboutUsModel.fromJson(body);
+      },
+      successMessage: () => t('success'),
+      statusError: 'somethingWentWrong',
+      failureError: 'somethingWentWrong',
+      failureLog: 'getAbout failed',
+    });
   }
 }

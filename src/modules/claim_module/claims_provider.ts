@@ -46,14 +46,12 @@ export class ClaimsProvider extends ChangeNotifier {
   async createClaim(): Promise<void> {
     await runRequest(this, 'createClaimResponse', {
       request: () => DioHelper.postData('DriverClaims/Add'),
-      successStatus: 204,
+      expectedStatus: 204,
       successMessage: () => t('successClaim'),
       afterSuccess: () => void this.getMyClaims(),
+      // No notification: the details page has already shown this outcome once.
+      reset: { afterMs: CLAIM_ACTION_RESET_MS, notify: false, onlyIfCurrent: false },
     });
-    // No notification: the details page has already shown this outcome once.
-    setTimeout(() => {
-      this.createClaimResponse = new NetworkNoneResponse();
-    }, CLAIM_ACTION_RESET_MS);
   }
 
   /** The claims page's choice before it opens the details; nothing shown changes until then. */

@@ -25,7 +25,7 @@ export const OrderStatus = {
 
 const failureText = (error: unknown): string => String(error);
 
-type ActionState = 'acceptOrderResponse' | 'rejectOrderResponse' | 'deliverOrderResponse';
+const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
 
 /** Everything about orders: the lists, one order by id, the delivery photos and the actions. */
 export class OrdersProvider extends ChangeNotifier {
@@ -155,28 +155,21 @@ export class OrdersProvider extends ChangeNotifier {
           console.log('acceptOrder answer', response.statusCode, response.data);
         return response;
       },
-      successStatus: 204,
+      expectedStatus: 204,
+      reset: ACTION_RESET,
       successMessage: () => t(options.message),
       afterSuccess: () => {
         if (this.selectedOrder) this.selectedOrder.clientOrderStatus = options.status;
         this.refreshLists();
       },
     });
-    this.resetLater(state);
     return accepted;
   }
 
   async deliverOrder(orderId: number): Promise<boolean> {
-    if (this.orderImages.length === 0) {
+    return runRequest(this, 'deliverOrderResponse', {
       // Loading first, as for any request, then the refusal.
-      this.deliverOrderResponse = new NetworkLoadingResponse();
-      this.notifyListeners();
-      this.deliverOrderResponse = new NetworkErrorResponse(t('uploadImages'));
-      this.notifyListeners();
-      this.resetLater('deliverOrderResponse');
-      return false;
-    }
-    const delivered = await runRequest(this, 'deliverOrderResponse', {
+      refusal: () => (this.orderImages.length === 0 ? t('uploadImages') : null),
       request: async () => {
         const images: number[] = [];
         // One upload at a time, in the order the photos were taken.
@@ -188,12 +181,11 @@ export class OrdersProvider extends ChangeNotifier {
           data: { id: orderId, images },
         });
       },
-      successStatus: 204,
+      expectedStatus: 204,
+      reset: ACTION_RESET,
       successMessage: () => t('success'),
       afterSuccess: () => this.refreshLists(),
     });
-    this.resetLater('deliverOrderResponse');
-    return delivered;
   }
 
   /** One photo to `Files/Upload`; its id, or null when it could not be stored. */
@@ -218,12 +210,5 @@ export class OrdersProvider extends ChangeNotifier {
   private refreshLists(): void {
     void this.getNewOrders();
     void this.getAssignedOrders();
-  }
-
-  private resetLater(state: ActionState): void {
-    setTimeout(() => {
-      this[state] = new NetworkNoneResponse();
-      this.notifyListeners();
-    }, ORDER_ACTION_RESET_MS);
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
+import { runRequest } from '../../helpers/request_pattern';
 import { SideMenuPages } from '../../models/side_menu_pages';
 
 /** The bar buttons' pages, from index 0 at the left. */
@@ -37,24 +38,24 @@ export class SideMenuProvider extends ChangeNotifier {
 
   /** Loads the online status. Failures are only logged: the switch stays where it was. */
   async getStatus(): Promise<void> {
-    try {
-      const response = await DioHelper.getData('Drivers/GetDriverActiveStatus');
-      if (response.statusCode === 200) this.driverStatus = requireBoolean(response.data);
-      this.notifyListeners();
-    } catch (error) {
-      console.log('getStatus failed', String(error));
-    }
+    await runRequest(this, null, {
+      request: () => DioHelper.getData('Drivers/GetDriverActiveStatus'),
+      store: (body) => {
+        this.driverStatus = requireBoolean(body);
+      },
+      failureLog: 'getStatus failed',
+    });
   }
 
   /** Asks the backend to flip the online status; the switch follows only a 200 answer. */
   async changeDriverStatus(): Promise<void> {
-    try {
-      const response = await DioHelper.putData('Drivers/ChangeDriverActiveStatus');
-      if (response.statusCode === 200) this.driverStatus = !this.driverStatus;
-      this.notifyListeners();
-    } catch (error) {
-      console.log('changeDriverStatus failed', String(error));
-    }
+    await runRequest(this, null, {
+      request: () => DioHelper.putData('Drivers/ChangeDriverActiveStatus'),
+      store: () => {
+        this.driverStatus = !this.driverStatus;
+      },
+      failureLog: 'changeDriverStatus failed',
+    });
   }
 }
 

@@ -1,0 +1,219 @@
+import { i18n, initLocalization } from '../i18n';
+import { CacheHelper } from './cache_helper';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkNoneResponse,
+  type NetworkResponse,
+  NetworkSuccessResponse,
+} from '../models/network_model';
+import { ChangeNotifier } from './change_notifier';
+import type { ApiResponse } from './dio_helper';
+import { decodeJson } from './json_numbers';
+import { type RequestOptions, runRequest } from './request_pattern';
+
+class Holder extends ChangeNotifier {
+  state: NetworkResponse = new NetworkNoneResponse();
+  kept: string | null = null;
+  // Every published state, in order, with whether a notification followed it.
+  seen: string[] = [];
+
+  constructor() {
+    super();
+    this.addListener(() => this.seen.push(kind(this.state)));
+  }
+}
+
+function kind(state: NetworkResponse): string {
+  const name = state.constructor.name.replace(/^Network|Response$/g, '');
+  return state.message === undefined ? name : `${name}:${state.message}`;
+}
+
+const answer = (statusCode: number, body: string): (() => Promise<ApiResponse>) => {
+  return () => Promise.resolve({ statusCode, data: body === '' ? '' : decodeJson(body) });
+};
+
+const run = (holder: Holder, options: RequestOptions) => runRequest(holder, 'state', options);
+
+beforeAll(async () => {
+  await CacheHelper.init();
+  await initLocalization();
+  await i18n.changeLanguage('en');
+});
+
+describe('the outcome and what the listeners see', () => {
+  const storeText = (holder: Holder) => (body: unknown) => {
+    if (typeof body !== 'string') throw new TypeError('expected a text');
+    holder.kept = body;
+  };
+
+  test.each<[string, Partial<RequestOptions>, () => Promise<ApiResponse>, boolean, string[]]>([
+    ['200 is a load success', {}, answer(200, '"x"'), true, ['Loading', 'Success']],
+    [
+      'an action success carries its message',
+      { expectedStatus: 204, successMessage: () => 'done' },
+      answer(204, ''),
+      true,
+      ['Loading', 'Success:done'],
+    ],
+    [
+      'another status: the body as JSON',
+      {},
+      answer(400, '{"message":"no","n":1.0}'),
+      false,
+      ['Loading', 'Error:{"message":"no","n":1.0}'],
+    ],
+    [
+      'another status, plain body',
+      { statusError: 'plainBody' },
+      answer(400, '{"message":"no"}'),
+      false,
+      ['Loading', 'Error:{message: no}'],
+    ],
+    [
+      'another status, fixed text',
+      { statusError: 'somethingWentWrong' },
+      answer(500, '"boom"'),
+      false,
+      ['Loading', `Error:Something went wrong, please try again`],
+    ],
+    [
+      'a 200 where 204 was expected is an error',
+      { expectedStatus: 204 },
+      answer(200, '"ok"'),
+      false,
+      ['Loading', 'Error:ok'],
+    ],
+    [
+      'a rejected request: the failure text',
+      {},
+      () => Promise.reject(new Error('offline')),
+      false,
+      ['Loading', 'Error:Error: offline'],
+    ],
+    [
+      'a rejected request, fixed text',
+      { failureError: 'somethingWentWrong' },
+      () => Promise.reject(new Error('offline')),
+      false,
+      ['Loading', 'Error:Something went wrong, please try again'],
+    ],
+    [
+      'a body that cannot be stored is a failure',
+      {},
+      answer(200, '{"a":1}'),
+      false,
+      ['Loading', 'Error:TypeError: expected a text'],
+    ],
+  ])('%s', async (_case, extra, request, succeeded, seen) => {
+    const holder = new Holder();
+    await expect(run(holder, { request, store: storeText(holder), ...extra })).resolves.toBe(
+      succeeded,
+    );
+    expect(holder.seen).toEqual(seen);
+    expect(holder.state).toBeInstanceOf(succeeded ? NetworkSuccessResponse : NetworkErrorResponse);
+  });
+
+  test('a failed store keeps the last good record', async () => {
+    const holder = new Holder();
+    await run(holder, { request: answer(200, '"first"'), store: storeText(holder) });
+    await run(holder, { request: answer(200, '7'), store: storeText(holder) });
+    expect(holder.kept).toBe('first');
+  });
+
+  test('an asynchronous store is awaited before success, and its failure is an error', async () => {
+    const holder = new Holder();
+    const order: string[] = [];
+    await run(holder, {
+      request: answer(200, '1'),
+      store: async () => {
+        await Promise.resolve();
+        order.push(kind(holder.state));
+      },
+      afterSuccess: () => order.push(`after ${kind(holder.state)}`),
+      afterSuccessNotified: () => order.push(`notified ${holder.seen.length}`),
+    });
+    expect(order).toEqual(['Loading', 'after Success', 'notified 2']);
+
+    const failing = new Holder();
+    await run(failing, {
+      request: answer(200, '1'),
+      store: () => Promise.reject(new Error('no device id')),
+      failureError: 'somethingWentWrong',
+    });
+    expect(failing.seen).toEqual(['Loading', 'Error:Something went wrong, please try again']);
+  });
+
+  test('a refusal sends nothing and ends in its error', async () => {
+    const holder = new Holder();
+    const request = jest.fn(answer(204, ''));
+    await expect(run(holder, { request, refusal: () => 'take a photo' })).resolves.toBe(false);
+    expect(request).not.toHaveBeenCalled();
+    expect(holder.seen).toEqual(['Loading', 'Error:take a photo']);
+  });
+
+  test('without a state field: nothing published, an answer notifies, a failure does not', async () => {
+    const holder = new Holder();
+    await runRequest(holder, null, { request: answer(400, '"no"') });
+    await runRequest(holder, null, { request: answer(200, '"yes"'), store: storeText(holder) });
+    await runRequest(holder, null, { request: () => Promise.reject(new Error('offline')) });
+    await runRequest(holder, null, { request: answer(200, '1'), store: storeText(holder) });
+    expect(holder.seen).toEqual(['None', 'None']);
+    expect(holder.kept).toBe('yes');
+  });
+});
+
+describe('the reset to idle', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test.each([
+    ['notifying', true, ['Loading', 'Success', 'None']],
+    ['silent', false, ['Loading', 'Success']],
+  ])('%s: the outcome lasts its delay, then idle', async (_case, notify, seen) => {
+    const holder = new Holder();
+    await run(holder, {
+      request: answer(200, '1'),
+      reset: { afterMs: 100, notify, onlyIfCurrent: false },
+    });
+    jest.advanceTimersByTime(99);
+    expect(holder.state).toBeInstanceOf(NetworkSuccessResponse);
+    jest.advanceTimersByTime(1);
+    expect(holder.state).toBeInstanceOf(NetworkNoneResponse);
+    expect(holder.seen).toEqual(seen);
+  });
+
+  test('errors and refusals are reset too; loads without a reset keep their outcome', async () => {
+    const holder = new Holder();
+    const reset = { afterMs: 200, notify: false, onlyIfCurrent: false };
+    await run(holder, { request: answer(500, '"x"'), reset });
+    jest.advanceTimersByTime(200);
+    expect(holder.state).toBeInstanceOf(NetworkNoneResponse);
+    await run(holder, { request: answer(204, ''), refusal: () => 'no', reset });
+    jest.advanceTimersByTime(200);
+    expect(holder.state).toBeInstanceOf(NetworkNoneResponse);
+    await run(holder, { request: answer(500, '"x"') });
+    jest.advanceTimersByTime(10_000);
+    expect(holder.state).toBeInstanceOf(NetworkErrorResponse);
+  });
+
+  test.each([
+    ['leaves a newer request alone when it checks', true, NetworkLoadingResponse],
+    ['clears whatever is there when it does not', false, NetworkNoneResponse],
+  ])('%s', async (_case, onlyIfCurrent, after) => {
+    const holder = new Holder();
+    const reset = { afterMs: 2000, notify: false, onlyIfCurrent };
+    await run(holder, { request: answer(400, '"first"'), reset });
+    jest.advanceTimersByTime(1500);
+    let release: (response: ApiResponse) => void = () => {};
+    const second = run(holder, {
+      request: () => new Promise((resolve) => (release = resolve)),
+      reset,
+    });
+    jest.advanceTimersByTime(500);
+    expect(holder.state).toBeInstanceOf(after);
+    release({ statusCode: 200, data: 1 });
+    await second;
+    expect(holder.state).toBeInstanceOf(NetworkSuccessResponse);
+  });
+});
