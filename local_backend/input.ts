@@ -1,5 +1,7 @@
 // Readers for request bodies and queries. Every one of them either returns a checked value or
 // throws an HttpError with a reason the client can show, before any state is touched.
+import type { ProfileUpdate } from './backend';
+import type { PushMessage, PushTarget } from './push';
 
 export class HttpError extends Error {
   readonly statusCode: number;
@@ -104,4 +106,69 @@ export function queryText(query: unknown, key: string, maxLength: number): strin
     throw badRequest(`The query parameter "${key}" must have at most ${maxLength} characters`);
   }
   return value;
+}
+
+// Bodies of the routes
+
+export function readPhone(fields: Fields): string {
+  const phone = requiredText(fields, 'phoneNumber', 20);
+  if (phone.length < 10) throw badRequest('"phoneNumber" must have at least 10 characters');
+  if (!/^\+?\d+$/.test(phone)) throw badRequest('"phoneNumber" must hold digits only');
+  return phone;
+}
+
+export function readProfileUpdate(fields: Fields): ProfileUpdate {
+  const iban = requiredText(fields, 'iban', 16);
+  if (!/^\d{16}$/.test(iban)) throw badRequest('"iban" must be exactly 16 digits');
+  const email = requiredText(fields, 'email', 254);
+  if (email.trim() !== '' && !/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email.trim())) {
+    throw badRequest('"email" is not an e-mail address');
+  }
+  const bankName = requiredText(fields, 'bankName', 100);
+  if (bankName.trim() === '') throw badRequest('"bankName" must not be empty');
+  return {
+    iban,
+    name: requiredText(fields, 'name', 100),
+    email,
+    nationalId: requiredText(fields, 'nationalId', 30),
+    bankName,
+    nationalImageImageId: optionalInteger(fields, 'nationalImageImageId'),
+    ibanImageId: optionalInteger(fields, 'ibanImageId'),
+  };
+}
+
+function readTextMap(value: unknown, key: string, maxLength: number): Record<string, string> {
+  if (value === undefined || value === null) return {};
+  if (typeof value !== 'object' || Array.isArray(value)) {
+    throw badRequest(`"${key}" must be an object`);
+  }
+  const map: Record<string, string> = {};
+  for (const [entryKey, entry] of Object.entries(value)) {
+    if (typeof entry !== 'string') {
+      throw badRequest(`Every value of "${key}" must be a text; "${entryKey}" is not`);
+    }
+    if (entry.length > maxLength) throw badRequest(`"${key}.${entryKey}" is too long`);
+    map[entryKey] = entry;
+  }
+  return map;
+}
+
+export function readPush(fields: Fields): { target: PushTarget; message: PushMessage } {
+  const hasTopic = fields.topic !== undefined && fields.topic !== null;
+  const hasToken = fields.token !== undefined && fields.token !== null;
+  if (hasTopic === hasToken) throw badRequest('Give either "topic" or "token"');
+  const target: PushTarget = hasTopic
+    ? { topic: requiredText(fields, 'topic', 200) }
+    : { token: requiredText(fields, 'token', 4096) };
+  if (fields.notification === undefined && fields.data === undefined) {
+    throw badRequest('Give "notification", "data" or both');
+  }
+  const notification = readTextMap(fields.notification, 'notification', 1000);
+  const unknownKey = Object.keys(notification).find((k) => k !== 'title' && k !== 'body');
+  if (unknownKey) throw badRequest(`"notification" takes "title" and "body", not "${unknownKey}"`);
+  const message: PushMessage = { data: readTextMap(fields.data, 'data', 4096) };
+  if (fields.notification !== undefined && fields.notification !== null) {
+    message.notification = { title: notification.title, body: notification.body };
+  }
+  return { target, message };
 }

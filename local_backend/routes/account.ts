@@ -1,0 +1,35 @@
+// The driver's device registration and online status.
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, bodyFields, requiredInteger, requiredText } from '../input';
+import { driverOf, noContent, sendJson, type ServerContext } from './context';
+
+const deviceTypes = [1, 2];
+
+export function accountRoutes(api: FastifyInstance, context: ServerContext): void {
+  const { backend } = context;
+
+  api.post('/UserDeviceTokens/AddUserDeviceToken', async (request, reply) => {
+    const fields = bodyFields(request.body);
+    const deviceType = requiredInteger(fields, 'deviceType');
+    if (!deviceTypes.includes(deviceType)) {
+      throw badRequest('"deviceType" must be 1 (iOS or web) or 2 (Android)');
+    }
+    const registrationToken = requiredText(fields, 'registrationToken', 4096);
+    if (registrationToken.trim() === '') throw badRequest('"registrationToken" is empty');
+    backend.registerDevice({
+      driverId: driverOf(context, request),
+      deviceType,
+      registrationToken,
+    });
+    return noContent(reply);
+  });
+
+  api.get('/Drivers/GetDriverActiveStatus', async (request, reply) =>
+    sendJson(reply, backend.isOnline(driverOf(context, request))),
+  );
+
+  api.put('/Drivers/ChangeDriverActiveStatus', async (request, reply) =>
+    sendJson(reply, backend.toggleOnline(driverOf(context, request))),
+  );
+}

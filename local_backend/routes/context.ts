@@ -1,0 +1,51 @@
+// What every route group shares: the state of one server instance and the ways to answer.
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { DriverBackend } from '../backend';
+import type { FileStore } from '../file_store';
+import { HttpError } from '../input';
+import { toJsonText, type JsonValue } from '../json';
+import type { PushHub } from '../push';
+import type { ServerOptions } from '../server';
+import type { Session, SignInService } from '../sign_in';
+import type { Clock } from '../time';
+import type { FileUrl } from '../views';
+
+export interface ServerContext {
+  options: ServerOptions;
+  clock: Clock;
+  staticDir: string;
+  backend: DriverBackend;
+  files: FileStore;
+  signIn: SignInService;
+  push: PushHub;
+  /** Sessions of the requests that passed the bearer check. */
+  sessions: WeakMap<FastifyRequest, Session>;
+}
+
+export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(toJsonText(value));
+}
+
+export const noContent = (reply: FastifyReply) => reply.code(204).send();
+
+/** The signed-in driver of a request under the bearer check. */
+export function driverOf(context: ServerContext, request: FastifyRequest): number {
+  const session = context.sessions.get(request);
+  if (!session) throw new HttpError(401, 'Sign in first');
+  return session.driverId;
+}
+
+const validHost = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+
+/** Absolute URL of a stored file, from the host the client used to reach us. */
+export const fileUrlFor =
+  (context: ServerContext, request: FastifyRequest): FileUrl =>
+  (fileId) => {
+    const { files } = context;
+    if (fileId === null || !files.get(fileId)) return null;
+    const host = validHost.test(request.host)
+      ? request.host
+      : `localhost:${request.socket.localPort ?? 8080}`;
+    return `${request.protocol}://${host}/files/${fileId}?key=${files.keyFor(fileId)}`;
+  };

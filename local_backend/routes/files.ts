@@ -1,0 +1,50 @@
+// Uploads, and the stored files behind the image URLs of the profile and the claims.
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest } from '../input';
+import { driverOf, sendJson, type ServerContext } from './context';
+
+/** `Files/Upload`, under the bearer check. */
+export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
+  api.post('/Files/Upload', async (request, reply) => {
+    const driverId = driverOf(context, request);
+    if (!request.isMultipart()) {
+      throw badRequest('Send the file as multipart/form-data with one part named "file"');
+    }
+    let upload: { fileName: string; bytes: Buffer } | undefined;
+    for await (const part of request.parts()) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'file') {
+        part.file.resume();
+        throw badRequest(`The file must be in a part named "file", not "${part.fieldname}"`);
+      }
+      upload = { fileName: part.filename, bytes: await part.toBuffer() };
+    }
+    if (!upload) throw badRequest('The form has no part named "file"');
+    if (upload.bytes.length === 0) throw badRequest('The file is empty');
+    const stored = context.files.add(driverId, upload.fileName, upload.bytes);
+    return sendJson(reply, stored.id);
+  });
+}
+
+/** `/files/:id?key=…`: no bearer token (images load by URL), the key stands in for it. */
+export function storedFileRoutes(app: FastifyInstance, context: ServerContext): void {
+  const { files } = context;
+  app.get('/files/:id', async (request, reply) => {
+    const { id } = request.params as { id: string };
+    const key = (request.query as Record<string, unknown>).key;
+    const fileId = /^\d{1,15}$/.test(id) ? Number(id) : null;
+    const file = fileId === null ? undefined : files.get(fileId);
+    if (!file || typeof key !== 'string' || !files.hasKey(file.id, key)) {
+      return sendJson(reply, { message: 'No such file' }, 404);
+    }
+    const isImage = file.contentType.startsWith('image/');
+    return reply
+      .type(file.contentType)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Content-Security-Policy', "default-src 'none'; sandbox")
+      .header('Cache-Control', 'private, max-age=3600')
+      .header('Content-Disposition', isImage ? 'inline' : `attachment; filename="file-${file.id}"`)
+      .send(files.read(file));
+  });
+}

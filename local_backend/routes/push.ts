@@ -1,0 +1,15 @@
+// Push messages for the web build, in place of Firebase Cloud Messaging.
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, queryText } from '../input';
+import type { ServerContext } from './context';
+
+export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
+  app.get('/push/stream', (request, reply) => {
+    const token = queryText(request.query, 'token', 4096);
+    if (!/^[\x21-\x7e]+$/.test(token))
+      throw badRequest('The registration token has odd characters');
+    reply.hijack();
+    context.push.open(token, reply.raw);
+  });
+}

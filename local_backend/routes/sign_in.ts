@@ -1,0 +1,44 @@
+// Sign-in: the only /api/ routes without a bearer token.
+import type { FastifyInstance } from 'fastify';
+
+import { badRequest, bodyFields, optionalText, readPhone, requiredText } from '../input';
+import { noContent, sendJson, type ServerContext } from './context';
+
+export function signInRoutes(api: FastifyInstance, context: ServerContext): void {
+  const { backend, signIn } = context;
+
+  const sendCode = (phoneNumber: string) => {
+    const code = signIn.sendCode(phoneNumber);
+    // The stand-in for the SMS: whoever runs the backend reads the code here.
+    console.log(`Sign-in code for ${phoneNumber}: ${code}`);
+  };
+
+  api.post('/DriverAccounts/Access', async (request, reply) => {
+    sendCode(readPhone(bodyFields(request.body)));
+    return noContent(reply);
+  });
+
+  api.post('/Accounts/Access', async (request, reply) => {
+    sendCode(readPhone(bodyFields(request.body)));
+    return noContent(reply);
+  });
+
+  api.post('/Accounts/login', async (request, reply) => {
+    const fields = bodyFields(request.body);
+    const phoneNumber = readPhone(fields);
+    const code = requiredText(fields, 'token', 20);
+    const deviceId = optionalText(fields, 'deviceId', 200);
+    if (backend.isLocked(phoneNumber)) throw badRequest('This driver account is locked');
+    if (!signIn.checkCode(phoneNumber, code)) {
+      throw badRequest('The code is wrong or has expired');
+    }
+    const driver = backend.driverForPhone(phoneNumber);
+    const tokens = signIn.issueTokens({ driverId: driver.id, deviceId });
+    return sendJson(reply, {
+      userName: driver.username,
+      role: 'Driver',
+      accessToken: tokens.accessToken,
+      refreshToken: tokens.refreshToken,
+    });
+  });
+}
