@@ -1,11 +1,21 @@
 // Two layers: plain logic in Node (records, helpers, holders, the local backend) and
-// components under jest-expo. Browser journeys run separately (see scripts/e2e.ts).
+// components under jest-expo. Browser journeys run separately (jest.e2e.config.js).
 const shared = {
   setupFiles: ['<rootDir>/test/setup_env.ts'],
 };
 
+// Under jest-expo, for both phones' module resolution and `Platform.OS`.
+const componentProject = {
+  ...shared,
+  setupFilesAfterEnv: ['<rootDir>/test/setup_components.tsx', '<rootDir>/test/pending_timers.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|react-native-gifted-charts|gifted-charts-core|react-native-map-link|react-native-confirmation-code-field|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|@eabdullazyanov/.*))',
+  ],
+};
+
 module.exports = {
-  testTimeout: 20000,
+  // A loaded CI machine runs a component test several times slower than a quiet one.
+  testTimeout: 60000,
   projects: [
     {
       ...shared,
@@ -18,14 +28,19 @@ module.exports = {
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
     },
     {
-      ...shared,
+      ...componentProject,
       displayName: 'components',
       preset: 'jest-expo/ios',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      setupFilesAfterEnv: ['<rootDir>/test/setup_components.tsx'],
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|react-native-gifted-charts|gifted-charts-core|react-native-map-link|react-native-confirmation-code-field|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|@eabdullazyanov/.*))',
-      ],
+      // The Android-only tests run in their own project below.
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+    },
+    {
+      // Only what takes another path on Android: the files named *.android.test.tsx.
+      ...componentProject,
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
     },
   ],
 };

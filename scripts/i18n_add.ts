@@ -1,5 +1,5 @@
 // Adds or updates translation keys in both tables, keeping them sorted:
-//   npx tsx scripts/i18n_add.ts key "English text" "النص العربي" [key en ar ...]
+//   npm run i18n:add -- key "English text" "النص العربي" [key en ar ...]
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 

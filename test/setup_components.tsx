@@ -1,5 +1,6 @@
 // Component tests: platform services replaced by the in-memory versions behind the same
 // interfaces, HTTP through Node so pages talk to a real (scripted) server.
+import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
 import { CacheHelper } from '../src/helpers/cache_helper';
@@ -16,6 +17,10 @@ jest.mock('../src/services/local_notifications', () =>
 jest.mock('../src/firebase_init', () => jest.requireActual('../src/firebase_init.ts'));
 
 axios.defaults.adapter = 'http';
+
+// The library's one-second default for findBy/waitFor runs out on a busy CI machine while a page
+// still waits for its answer; a page that never shows what is awaited still fails.
+configure({ asyncUtilTimeout: 15000 });
 
 beforeAll(async () => {
   await CacheHelper.init();
