@@ -195,12 +195,14 @@ describe('updateProfile body', () => {
 });
 
 describe('updateProfile with pending images', () => {
-  test('uploads IBAN then national image and sends the new ids; uploads again on the next save', async () => {
+  test('uploads IBAN then national image and sends the new ids; a saved image is not sent again', async () => {
     const provider = await loaded();
     let next = 70;
     server.route(UPLOAD, () => ({ json: String(++next) }));
     provider.setIbanImage(images.iban);
     provider.setNationalImage(images.national);
+    server.route(GET_PROFILE, { json: { ...PROFILE, ibanImageId: 71, nationalImageImageId: 72 } });
+    const reloaded = profileSettled(provider);
 
     await provider.updateProfile('SNB', '2222333344445555');
 
@@ -210,25 +212,60 @@ describe('updateProfile with pending images', () => {
     expect(server.calls(UPLOAD)[0].body).toContain('filename="iban.png"');
     expect(server.calls(UPLOAD)[1].body).toContain('filename="national.png"');
     expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
+    expect(provider.pendingIbanImage).toBeNull();
+    expect(provider.pendingNationalImage).toBeNull();
+    await reloaded;
 
     server.requests.length = 0;
     await provider.updateProfile('SNB', '2222333344445555');
-    expect(server.calls(UPLOAD)).toHaveLength(2);
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 73, nationalImageImageId: 74 });
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
   });
 
   test.each([
     ['answers 500', { status: 500, json: { message: 'disk full' } }],
     ['answers a map instead of a number', { json: { id: 5 } }],
     ['answers a real number', { json: '5.0' }],
-  ])('an IBAN upload that %s sends a null ibanImageId and the save goes on', async (_c, reply) => {
+  ])(
+    'an IBAN upload that %s sends nothing: an upload error, the stored ids and the picked image kept',
+    async (_c, reply) => {
+      const provider = await loaded();
+      provider.setEditProfile();
+      server.route(UPLOAD, reply);
+      provider.setIbanImage(images.iban);
+
+      await provider.updateProfile('SNB', '2222333344445555');
+
+      expect(server.calls(UPDATE)).toHaveLength(0);
+      expect(provider.updateProfileResponse).toBeInstanceOf(NetworkErrorResponse);
+      expect(provider.updateProfileResponse.message).toBe(t('imageUploadFailed'));
+      expect(provider.profileModel?.ibanImageId).toBe(12);
+      expect(provider.pendingIbanImage).toEqual(images.iban);
+      expect(provider.isEditProfile).toBe(true);
+    },
+  );
+
+  test('after a failed upload the retry uploads only the image that failed', async () => {
     const provider = await loaded();
-    server.route(UPLOAD, reply);
+    server.route(UPLOAD, (request) =>
+      request.body.includes('filename="national.png"')
+        ? { status: 500, text: 'busy' }
+        : { json: '81' },
+    );
     provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
 
     await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD)).toHaveLength(2);
+    expect(server.calls(UPDATE)).toHaveLength(0);
 
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: null, nationalImageImageId: 11 });
+    server.requests.length = 0;
+    server.route(UPLOAD, { json: '82' });
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD).map((call) => /filename="([^"]+)"/.exec(call.body)?.[1])).toEqual([
+      'national.png',
+    ]);
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 81, nationalImageImageId: 82 });
     expect(provider.updateProfileResponse).toBeInstanceOf(NetworkSuccessResponse);
   });
 
@@ -264,12 +301,34 @@ describe('updateProfile with pending images', () => {
     expect(server.calls(UPDATE)).toHaveLength(0);
   });
 
-  test('ids of uploaded images stay in the profile when the save then fails', async () => {
+  test('a failed save keeps the stored ids; the retry sends the uploaded id without uploading again', async () => {
     const provider = await loaded();
     server.route(UPDATE, { status: 400, text: 'Invalid IBAN' });
     provider.setIbanImage(images.iban);
     await provider.updateProfile('SNB', '2222333344445555');
-    expect(provider.profileModel?.ibanImageId).toBe(99);
+    expect(provider.profileModel?.ibanImageId).toBe(12);
+    expect(provider.pendingIbanImage).toEqual(images.iban);
+
+    server.requests.length = 0;
+    server.route(UPDATE, { status: 200, text: '' });
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 99, nationalImageImageId: 11 });
+  });
+
+  test('a save pressed while one runs is ignored', async () => {
+    const provider = await loaded();
+    server.route(UPLOAD, { json: '99', delayMs: 50 });
+    provider.setIbanImage(images.iban);
+
+    const first = provider.updateProfile('SNB', '2222333344445555');
+    const state = provider.updateProfileResponse;
+    await provider.updateProfile('Other', '9999888877776666');
+    expect(provider.updateProfileResponse).toBe(state);
+    await first;
+
+    expect(server.calls(UPLOAD)).toHaveLength(1);
+    expect(JSON.parse(sentBody())).toMatchObject({ bankName: 'SNB', ibanImageId: 99 });
   });
 });
 

@@ -23,6 +23,8 @@ export interface ProfileDetails {
   nationalId?: string;
 }
 
+type DocumentSlot = 'iban' | 'national';
+
 /** The driver's own profile: loading, saving with its document images, and the edit mode. */
 export class ProfileProvider extends ChangeNotifier {
   profileResponse: NetworkResponse = new NetworkLoadingResponse();
@@ -31,6 +33,9 @@ export class ProfileProvider extends ChangeNotifier {
   profileModel: ProfileModel | null = null;
   pendingIbanImage: PickedImage | null = null;
   pendingNationalImage: PickedImage | null = null;
+  private saving = false;
+  // The last image uploaded per document, kept so that a retry after a failed save reuses its id.
+  private uploaded: Partial<Record<DocumentSlot, { image: PickedImage; id: number }>> = {};
 
   async getProfile(): Promise<boolean> {
     this.profileResponse = new NetworkLoadingResponse();
@@ -55,33 +60,36 @@ export class ProfileProvider extends ChangeNotifier {
   }
 
   /**
-   * Saves the editable details. Pending document images are uploaded first (again on every save)
-   * and their new ids sent; an upload that gives no id sends null for that document.
+   * Saves the editable details. Pending document images are uploaded first; when one cannot be
+   * uploaded nothing is sent and the save ends in an error, keeping the pending images for a
+   * retry (an image that did upload keeps its id and is not uploaded again). The ids go into the
+   * local profile only once the backend has taken them. A save while another runs is ignored.
    */
   async updateProfile(
     bankName: string,
     iban: string,
     { name, email, nationalId }: ProfileDetails = {},
   ): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
     this.updateProfileResponse = new NetworkLoadingResponse();
     this.notifyListeners();
     try {
-      // Ids are written into the profile only after both uploads: a reload that lands meanwhile
-      // (the previous save starts one) must not drop them.
-      let ibanImageId: number | null | undefined;
-      let nationalImageImageId: number | null | undefined;
-      if (this.pendingIbanImage) {
-        this.requireProfile();
-        ibanImageId = await this.uploadProfileImage(this.pendingIbanImage);
+      const ibanImage = this.pendingIbanImage;
+      const nationalImage = this.pendingNationalImage;
+      if (ibanImage || nationalImage) this.requireProfile();
+      // Both are tried, so that a retry only repeats the one that failed.
+      const ibanImageId = ibanImage ? await this.uploadOnce('iban', ibanImage) : null;
+      const nationalImageImageId = nationalImage
+        ? await this.uploadOnce('national', nationalImage)
+        : null;
+      if ((ibanImage && ibanImageId === null) || (nationalImage && nationalImageImageId === null)) {
+        // Sending null would erase a stored document while the save reports success.
+        this.updateProfileResponse = new NetworkErrorResponse(t('imageUploadFailed'));
+        this.notifyListeners();
+        return;
       }
-      if (this.pendingNationalImage) {
-        this.requireProfile();
-        nationalImageImageId = await this.uploadProfileImage(this.pendingNationalImage);
-      }
-      if (ibanImageId !== undefined) this.requireProfile().ibanImageId = ibanImageId;
-      if (nationalImageImageId !== undefined) {
-        this.requireProfile().nationalImageImageId = nationalImageImageId;
-      }
+      // Read after the uploads: a reload that landed meanwhile brings the latest stored ids.
       const profile = this.profileModel;
       const body: JsonMap = {
         iban,
@@ -89,11 +97,19 @@ export class ProfileProvider extends ChangeNotifier {
         email: email ?? profile?.email ?? '',
         nationalId: nationalId ?? profile?.nationalId ?? '',
         bankName,
-        nationalImageImageId: profile?.nationalImageImageId ?? null,
-        ibanImageId: profile?.ibanImageId ?? null,
+        nationalImageImageId: nationalImageImageId ?? profile?.nationalImageImageId ?? null,
+        ibanImageId: ibanImageId ?? profile?.ibanImageId ?? null,
       };
       const response = await DioHelper.putData('Drivers/UpdateMyProfileAsDriver', { data: body });
       if (response.statusCode === 200) {
+        const stored = this.profileModel;
+        if (stored && ibanImageId !== null) stored.ibanImageId = ibanImageId;
+        if (stored && nationalImageImageId !== null)
+          stored.nationalImageImageId = nationalImageImageId;
+        // Saved: neither image is sent again, unless another one was picked meanwhile.
+        if (this.pendingIbanImage === ibanImage) this.setIbanImage(null);
+        if (this.pendingNationalImage === nationalImage) this.setNationalImage(null);
+        this.uploaded = {};
         this.updateProfileResponse = new NetworkSuccessResponse(t('profileSuccess'));
         this.isEditProfile = false;
         this.notifyListeners();
@@ -106,11 +122,16 @@ export class ProfileProvider extends ChangeNotifier {
       console.log('updateProfile failed', String(error));
       this.updateProfileResponse = new NetworkErrorResponse(t('somethingWentWrong'));
       this.notifyListeners();
+    } finally {
+      this.saving = false;
+      const outcome = this.updateProfileResponse;
+      // No notification: the idle state shows at the next rebuild for any other reason. A save
+      // started meanwhile keeps its own state.
+      setTimeout(() => {
+        if (this.updateProfileResponse === outcome)
+          this.updateProfileResponse = new NetworkNoneResponse();
+      }, PROFILE_RESET_MS);
     }
-    // No notification: the idle state shows at the next rebuild for any other reason.
-    setTimeout(() => {
-      this.updateProfileResponse = new NetworkNoneResponse();
-    }, PROFILE_RESET_MS);
   }
 
   /** Uploads one document image; the new file's id, or null. Publishes nothing. */
@@ -129,6 +150,15 @@ export class ProfileProvider extends ChangeNotifier {
 
   setNationalImage(image: PickedImage | null | undefined): void {
     this.pendingNationalImage = image ?? null;
+  }
+
+  /** The id of a pending image, uploading it only if this very image has no id yet. */
+  private async uploadOnce(slot: DocumentSlot, image: PickedImage): Promise<number | null> {
+    const done = this.uploaded[slot];
+    if (done?.image === image) return done.id;
+    const id = await this.uploadProfileImage(image);
+    if (id !== null) this.uploaded[slot] = { image, id };
+    return id;
   }
 
   // The uploaded ids are kept in the profile, so a pending image needs a loaded one.
