@@ -2,6 +2,7 @@ import { JsonReal } from '../../helpers/json_numbers';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
+  NetworkNoneResponse,
   NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
@@ -96,6 +97,25 @@ describe('DashboardProvider', () => {
     expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
     expect(provider.weeklyDashboard).not.toBeNull();
     expect(provider.todayDashboard).toBeNull();
+  });
+
+  test("each view keeps its own request's state: a slower weekly success leaves today's failure", async () => {
+    server.route(TODAY, { status: 500, json: '{"message":"down"}' });
+    server.route(WEEKLY, { json: weeklyBody, delayMs: 100 });
+    const provider = new DashboardProvider();
+    expect(provider.todayState).toBeInstanceOf(NetworkLoadingResponse);
+    expect(provider.weeklyState).toBeInstanceOf(NetworkNoneResponse);
+    const todaySeen = follow(provider, (p) => p.todayState);
+
+    await Promise.all([provider.getTodayDashboard(), provider.getWeeklyDashboard()]);
+
+    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.todayState).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.todayState.message).toBe('{"message":"down"}');
+    expect(provider.todayDashboard).toBeNull();
+    // Today's state moved only with today's request: loading, error, then unchanged.
+    expect([...new Set(todaySeen)]).toEqual(['NetworkLoadingResponse', 'NetworkErrorResponse']);
   });
 
   test('of two overlapping requests the later finish decides the shared state', async () => {

@@ -5,7 +5,11 @@ import { runRequest } from '../../helpers/request_pattern';
 import { DashboardTodayModel } from '../../models/dashboard_today_model';
 import { DashboardUnPaidModel } from '../../models/dashboard_unpaid_model';
 import { DashboardWeeklyModel } from '../../models/dashboard_weekly_model';
-import { NetworkLoadingResponse, NetworkResponse } from '../../models/network_model';
+import {
+  NetworkLoadingResponse,
+  NetworkNoneResponse,
+  NetworkResponse,
+} from '../../models/network_model';
 
 /** The dashboard view the page shows. */
 export const TODAY_VIEW = 0;
@@ -17,19 +21,42 @@ export class DashboardProvider extends ChangeNotifier {
   /** Shared by the today and the weekly request: whichever finishes last decides it. */
   dashboardState: NetworkResponse = new NetworkLoadingResponse();
   unpaidState: NetworkResponse = new NetworkLoadingResponse();
+  // Each view also keeps the state of its own request, so that a page never shows one view's
+  // record under the other's outcome (a failed today load under a weekly success read as 0).
+  private today: NetworkResponse = new NetworkLoadingResponse();
+  // None until the weekly view is first asked for: the page opens on today's request.
+  private weekly: NetworkResponse = new NetworkNoneResponse();
   todayDashboard: DashboardTodayModel | null = null;
   weeklyDashboard: DashboardWeeklyModel | null = null;
   unpaidDashboard: DashboardUnPaidModel | null = null;
   selected = TODAY_VIEW;
 
+  /** The state of the last today request alone. */
+  get todayState(): NetworkResponse {
+    return this.today;
+  }
+  set todayState(state: NetworkResponse) {
+    this.today = state;
+    this.dashboardState = state;
+  }
+
+  /** The state of the last weekly request alone; none before the first. */
+  get weeklyState(): NetworkResponse {
+    return this.weekly;
+  }
+  set weeklyState(state: NetworkResponse) {
+    this.weekly = state;
+    this.dashboardState = state;
+  }
+
   async getTodayDashboard(): Promise<void> {
-    await this.load('DriverClientOrders/GetTodayDashboard', 'dashboardState', (body) => {
+    await this.load('DriverClientOrders/GetTodayDashboard', 'todayState', (body) => {
       this.todayDashboard = DashboardTodayModel.fromJson(body);
     });
   }
 
   async getWeeklyDashboard(): Promise<void> {
-    await this.load('DriverClientOrders/GetWeeklyDashboard', 'dashboardState', (body) => {
+    await this.load('DriverClientOrders/GetWeeklyDashboard', 'weeklyState', (body) => {
       this.weeklyDashboard = DashboardWeeklyModel.fromJson(body);
     });
   }
@@ -48,7 +75,7 @@ export class DashboardProvider extends ChangeNotifier {
 
   private async load(
     path: string,
-    state: 'dashboardState' | 'unpaidState',
+    state: 'todayState' | 'weeklyState' | 'unpaidState',
     store: (body: JsonValue) => void,
   ): Promise<void> {
     // `store` decodes before it replaces the record: a bad body keeps the last good record.

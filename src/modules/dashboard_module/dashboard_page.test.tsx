@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import {
@@ -9,6 +9,7 @@ import {
 import { renderPage } from '../../../test/render_page';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { Holders } from '../../holders';
+import { NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor } from '../../theme';
 import { DashboardProvider } from './dahsboard_provider';
 import { DashboardPage, weekRangeText } from './dashboard_page';
@@ -174,31 +175,70 @@ describe('DashboardPage', () => {
     expect(rowTexts(0)).toEqual(['2024-03-04', '12.5 SAR']);
   });
 
-  test('the weekly view without a weekly record shows the chart with empty bars', async () => {
-    // Left with the weekly tab selected after its request failed; today's request now succeeds.
+  test('a weekly view without a record of its own says so and offers to load it, never a zero chart', async () => {
+    // Left with the weekly tab selected before any weekly record came; today's request succeeds.
     const dashboard = new DashboardProvider();
     dashboard.selected = 1;
     await renderPage(<DashboardPage />, { holders: new Holders({ dashboard }) });
-    expect(await screen.findByTestId('dashboard-chart')).toBeTruthy();
-    expect(server.calls(TODAY)).toHaveLength(1);
-    expect(layOutChart()).toEqual(['0', '0', '0', '0', '0', '0', '0']);
-    // The chosen record is absent: no list, no "noOrders".
-    expect(screen.queryByText('There are no orders')).toBeNull();
+    await waitFor(() => expect(server.calls(TODAY)).toHaveLength(1));
+    expect(await screen.findAllByText('These figures have not been loaded')).toHaveLength(2);
+    expect(screen.queryByTestId('dashboard-chart')).toBeNull();
     expect(screen.queryByTestId('dashboard-row-0')).toBeNull();
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    expect(await screen.findByTestId('dashboard-chart')).toBeTruthy();
+    expect(layOutChart()).toEqual(['14', '7', '0', '0', '0', '0', '0']);
+    expect(rowTexts(0)).toEqual(['2024-03-04', '12.5 SAR']);
   });
 
-  test("today's view reads 0 while no today record has been loaded", async () => {
+  test('a failed weekly load stays an error on coming back, though today succeeds', async () => {
+    server.route(WEEKLY, { status: 500, json: '{"message":"week down"}' });
+    const first = await renderPage(<DashboardPage />);
+    await screen.findByTestId('dashboard-unpaid');
+    fireEvent.press(screen.getByTestId('dashboard-tab-weekly'));
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-error')).toHaveLength(2));
+    first.unmount();
+
+    await renderPage(<DashboardPage />, { holders: first.holders });
+    await waitFor(() => expect(server.calls(TODAY)).toHaveLength(2));
+    expect(screen.getAllByTestId('dashboard-error')[0]).toHaveTextContent(
+      '{"message":"week down"}',
+    );
+    expect(screen.queryByTestId('dashboard-chart')).toBeNull();
+    server.route(WEEKLY, { json: weeklyBody(order(4, '"fee":12.5')) });
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    expect(await screen.findByTestId('dashboard-chart')).toBeTruthy();
+  });
+
+  test("today's view waits for today's own answer: a weekly answer in between shows no zero", async () => {
     // Today's answer is slow; the weekly one, asked for in between, ends first.
     server.route(TODAY, { json: todayBody, delayMs: 300 });
-    await renderPage(<DashboardPage />);
+    const { holders } = await renderPage(<DashboardPage />);
     fireEvent.press(screen.getByTestId('dashboard-tab-weekly'));
     fireEvent.press(screen.getByTestId('dashboard-tab-today'));
-    expect(await screen.findByTestId('dashboard-unpaid')).toHaveTextContent('0 SAR');
-    expect(screen.getByTestId('dashboard-trips')).toHaveTextContent('0');
-    expect(screen.queryByTestId('dashboard-row-0')).toBeNull();
-    await waitFor(() =>
-      expect(screen.getByTestId('dashboard-unpaid')).toHaveTextContent('45.0 SAR'),
-    );
+    await waitFor(() => expect(holders.dashboard.weeklyDashboard).not.toBeNull());
+    expect(loadingCount()).toBe(2);
+    expect(screen.queryByTestId('dashboard-unpaid')).toBeNull();
+    expect(await screen.findByTestId('dashboard-unpaid')).toHaveTextContent('45.0 SAR');
+    expect(screen.getByTestId('dashboard-trips')).toHaveTextContent('3');
+  });
+
+  test('a failed today load shows its error, not zeros, when a slower weekly load succeeds', async () => {
+    server.route(TODAY, { status: 500, json: '{"message":"down"}' });
+    server.route(WEEKLY, { json: weeklyBody(''), delayMs: 150 });
+    const dashboard = new DashboardProvider();
+    const weeklyDone = dashboard.getWeeklyDashboard();
+    await renderPage(<DashboardPage />, { holders: new Holders({ dashboard }) });
+    await act(() => weeklyDone);
+    expect(dashboard.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(screen.getAllByTestId('dashboard-error')).toHaveLength(2);
+    expect(screen.getAllByTestId('dashboard-error')[0]).toHaveTextContent('{"message":"down"}');
+    expect(screen.queryByTestId('dashboard-unpaid')).toBeNull();
+    expect(screen.queryByTestId('dashboard-trips')).toBeNull();
+
+    server.route(TODAY, { json: todayBody });
+    fireEvent.press(screen.getByTestId('dashboard-retry'));
+    expect(await screen.findByTestId('dashboard-unpaid')).toHaveTextContent('45.0 SAR');
+    expect(screen.queryByTestId('dashboard-error')).toBeNull();
   });
 
   test("in Arabic today's rows show the Arabic name, or an empty label with the fee", async () => {

@@ -1,20 +1,21 @@
 // The earnings page of the shell: today's or the week's figures, and the delivered orders of
-// that period. Everything comes from the dashboard holder; both cards follow its one state.
-import { type ReactNode, useEffect, useMemo } from 'react';
+// that period. Everything comes from the dashboard holder; both cards follow the state of the
+// chosen view's own request, so a figure is shown only from a record that view's request brought.
+import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { type JsonNumber, naturalText } from '../../helpers/json_numbers';
 import { useHolder } from '../../holders';
 import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
-import { DashboardWeeklyModel } from '../../models/dashboard_weekly_model';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
   type NetworkResponse,
+  NetworkSuccessResponse,
 } from '../../models/network_model';
 import { accentColor } from '../../theme';
 import { BarChartSample3 } from '../../UI/bar_chart';
@@ -35,7 +36,7 @@ export function weekRangeText(now: Date): string {
   return `${localDate(now)}${RANGE_JOIN}${localDate(new Date(now.getTime() - WEEK_MS))}`;
 }
 
-// An absent figure of a loaded record reads as nothing earned, like a record not yet loaded.
+// An absent figure of a loaded record reads as nothing earned.
 const figure = (value: JsonNumber | null | undefined) => naturalText(value ?? 0);
 
 export function DashboardPage() {
@@ -47,17 +48,16 @@ export function DashboardPage() {
   }, [dashboard]);
 
   const weekly = dashboard.selected !== TODAY_VIEW;
-  const state = dashboard.dashboardState;
-  // Without a weekly record (its last request failed) the chart still shows, with empty bars.
-  const weeklyForChart = useMemo(
-    () => dashboard.weeklyDashboard ?? new DashboardWeeklyModel(),
-    [dashboard.weeklyDashboard],
-  );
+  const state = weekly ? dashboard.weeklyState : dashboard.todayState;
+  const record = weekly ? dashboard.weeklyDashboard : dashboard.todayDashboard;
 
+  const load = (view: number) =>
+    void (view === TODAY_VIEW ? dashboard.getTodayDashboard() : dashboard.getWeeklyDashboard());
   const select = (view: number) => {
     dashboard.setSelected(view);
-    void (view === TODAY_VIEW ? dashboard.getTodayDashboard() : dashboard.getWeeklyDashboard());
+    load(view);
   };
+  const retry = () => load(dashboard.selected);
 
   return (
     <View style={styles.page}>
@@ -78,23 +78,23 @@ export function DashboardPage() {
               onPress={() => select(WEEKLY_VIEW)}
             />
           </View>
-          <StateGate state={state}>
-            {weekly ? (
-              <View>
-                <WeekRange now={new Date()} />
-                <BarChartSample3 testID="dashboard-chart" weeklyDashboard={weeklyForChart} />
-              </View>
-            ) : (
-              <TodaySummary today={dashboard.todayDashboard} />
-            )}
+          <StateGate state={state} onRetry={retry}>
+            {weekly
+              ? dashboard.weeklyDashboard && (
+                  <View>
+                    <WeekRange now={new Date()} />
+                    <BarChartSample3
+                      testID="dashboard-chart"
+                      weeklyDashboard={dashboard.weeklyDashboard}
+                    />
+                  </View>
+                )
+              : dashboard.todayDashboard && <TodaySummary today={dashboard.todayDashboard} />}
           </StateGate>
         </View>
         <View style={styles.card}>
           <StateGate state={state}>
-            <OrderList
-              orders={(weekly ? dashboard.weeklyDashboard : dashboard.todayDashboard)?.clientOrders}
-              weekly={weekly}
-            />
+            {record && <OrderList orders={record.clientOrders} weekly={weekly} />}
           </StateGate>
         </View>
       </ScrollView>
@@ -148,8 +148,22 @@ function WeekRange({ now }: { now: Date }) {
   );
 }
 
-/** A progress indicator while loading, the message after a failure, otherwise the content. */
-function StateGate({ state, children }: { state: NetworkResponse; children: ReactNode }) {
+/**
+ * A progress indicator while the view's request runs, its message after a failure, a note when
+ * the view has no record of its own, otherwise the content; never figures standing in for a
+ * record that did not come. `onRetry` adds a button that asks again.
+ */
+function StateGate({
+  state,
+  onRetry,
+  children,
+}: {
+  state: NetworkResponse;
+  onRetry?: () => void;
+  /** The view drawn from its record; null without one. */
+  children: ReactNode | null;
+}) {
+  const { t } = useTranslation();
   if (state instanceof NetworkLoadingResponse) {
     return (
       <View style={styles.centered}>
@@ -157,37 +171,49 @@ function StateGate({ state, children }: { state: NetworkResponse; children: Reac
       </View>
     );
   }
-  if (state instanceof NetworkErrorResponse) {
-    return (
-      <View style={styles.centered}>
-        <Text testID="dashboard-error" style={styles.centeredText}>
-          {state.message ?? ''}
-        </Text>
-      </View>
-    );
-  }
-  return <>{children}</>;
+  if (state instanceof NetworkSuccessResponse && children) return <>{children}</>;
+  const message = state instanceof NetworkErrorResponse ? (state.message ?? '') : null;
+  return (
+    <View style={styles.centered}>
+      <Text
+        testID={message === null ? 'dashboard-not-loaded' : 'dashboard-error'}
+        style={styles.centeredText}
+      >
+        {message ?? t('figuresNotLoaded')}
+      </Text>
+      {onRetry ? (
+        <Button
+          testID="dashboard-retry"
+          mode="outlined"
+          textColor={accentColor}
+          style={styles.retry}
+          onPress={onRetry}
+        >
+          {t('retry')}
+        </Button>
+      ) : null}
+    </View>
+  );
 }
 
-function TodaySummary({ today }: { today: DashboardTodayModel | null }) {
+function TodaySummary({ today }: { today: DashboardTodayModel }) {
   const { t } = useTranslation();
   return (
     <View style={styles.summary}>
       <Text style={styles.summaryLine}>{getFormattedDate(new Date())}</Text>
       <Text testID="dashboard-unpaid" style={styles.summaryAmount}>
-        {`${figure(today?.unpaid)} ${t('SAR')}`}
+        {`${figure(today.unpaid)} ${t('SAR')}`}
       </Text>
       <Text testID="dashboard-trips" style={styles.summaryAmount}>
-        {figure(today?.trips)}
+        {figure(today.trips)}
       </Text>
       <Text style={styles.summaryLine}>{t('trips')}</Text>
     </View>
   );
 }
 
-function OrderList({ orders, weekly }: { orders: ClientOrder[] | undefined; weekly: boolean }) {
+function OrderList({ orders, weekly }: { orders: ClientOrder[]; weekly: boolean }) {
   const { t, i18n } = useTranslation();
-  if (orders === undefined) return null;
   if (orders.length === 0) {
     return (
       <View style={styles.centered}>
@@ -237,6 +263,7 @@ const styles = StyleSheet.create({
   noUnderline: { backgroundColor: 'transparent' },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   centeredText: { textAlign: 'center', color: TEXT },
+  retry: { marginTop: 12, borderColor: accentColor },
   summary: { alignItems: 'center', paddingVertical: 8 },
   summaryLine: { color: TEXT, fontSize: 14, marginVertical: 2 },
   summaryAmount: { color: accentColor, fontSize: 20, fontWeight: 'bold', marginVertical: 2 },
