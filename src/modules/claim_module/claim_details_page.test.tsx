@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import {
@@ -124,6 +124,63 @@ describe('ClaimDetailsPage', () => {
     const label = StyleSheet.flatten(screen.getByText('Download receipt').props.style);
     // The button's default 24 a side leaves 122 for a label of about 130 at size 16.
     expect(label).toMatchObject({ fontSize: 16, marginHorizontal: 12 });
+  });
+
+  describe("new-claim mode shows only its own request's orders", () => {
+    /** A holder that has just shown existing claim 3 with fees 10 and 2.5. */
+    async function afterExistingClaim() {
+      const claims = new ClaimsProvider();
+      await claims.getClaimOrders(3);
+      expect(claims.claimOrdersModel?.clientOrders).toHaveLength(2);
+      return claims;
+    }
+    const openNew = (claims: ClaimsProvider) =>
+      renderPage(<ClaimDetailsPage isNewClaim />, { holders: new Holders({ claims }) });
+    const noFigures = () => {
+      expect(screen.queryByTestId('claim-order-row-0')).toBeNull();
+      expect(screen.getByTestId('claim-total')).toHaveTextContent(' SAR', { exact: true });
+      expect(screen.queryByTestId('claim-next')).toBeNull();
+    };
+
+    test('while the unclaimed orders load: progress, no total and no "next"', async () => {
+      const claims = await afterExistingClaim();
+      let release = () => {};
+      const held = new Promise<void>((resolve) => (release = resolve));
+      server.route(UNCLAIMED, async () => {
+        await held;
+        return { json: ordersJson('7') };
+      });
+      await openNew(claims);
+      await waitFor(() => expect(server.calls(UNCLAIMED)).toHaveLength(1));
+      expect(screen.getByTestId('claim-orders-loading')).toBeOnTheScreen();
+      noFigures();
+      release();
+      expect(await screen.findByTestId('claim-next')).toBeOnTheScreen();
+      expect(screen.getByTestId('claim-total')).toHaveTextContent('7.0 SAR');
+    });
+
+    test('after the unclaimed orders failed: the error, no total and no "next"', async () => {
+      const claims = await afterExistingClaim();
+      server.route(UNCLAIMED, { status: 500, text: 'claims are closed' });
+      await openNew(claims);
+      expect(await screen.findByTestId('claim-orders-error')).toHaveTextContent(
+        'claims are closed',
+      );
+      noFigures();
+    });
+
+    test("an existing claim's answer landing later does not replace the unclaimed orders", async () => {
+      const claims = new ClaimsProvider();
+      server.route(CLAIM_ORDERS, { json: ordersJson('10', '2.5'), delayMs: 300 });
+      const stale = claims.getClaimOrders(3);
+      server.route(UNCLAIMED, { json: ordersJson('7') });
+      await openNew(claims);
+      expect(await screen.findByTestId('claim-next')).toBeOnTheScreen();
+      await act(() => stale);
+      expect(claims.claimOrdersModel?.clientOrders).toHaveLength(2);
+      expect(screen.getByTestId('claim-total')).toHaveTextContent('7.0 SAR');
+      expect(screen.queryByTestId('claim-order-row-1')).toBeNull();
+    });
   });
 
   test('a failed creation shows the error and keeps "next" for another try', async () => {

@@ -14,6 +14,7 @@ import type { ClientOrder } from '../../models/claim_orders_model';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
+  type NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import { accentColor } from '../../theme';
@@ -29,6 +30,21 @@ import {
 
 const GREEN = '#4CAF50';
 const COMPLETED = 2;
+
+interface OwnOrders {
+  /** Which request it was. */
+  key: string;
+  /** How this page's own request ended. */
+  response: NetworkResponse;
+  /** The orders it brought; null when it failed. */
+  orders: ClientOrder[] | null;
+}
+
+const NOTHING_TO_LOAD: OwnOrders = {
+  key: '',
+  response: new NetworkSuccessResponse(),
+  orders: [],
+};
 
 export interface ClaimDetailsPageProps {
   isNewClaim: boolean;
@@ -51,13 +67,35 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   const claims = useHolder('claims');
   useCreateClaimOutcome(claims);
 
+  // The orders slot is shared by both modes and the last answer to land wins it, so the page
+  // keeps the outcome of its own request: another claim's orders are never summed or claimed.
+  const requestKey = isNewClaim ? 'unclaimed' : claimId === null ? null : `claim ${claimId}`;
+  const [own, setOwn] = useState<OwnOrders | null>(null);
   useEffect(() => {
-    if (isNewClaim) void claims.getUnClaimedOrders();
-    else if (claimId !== null) void claims.getClaimOrders(claimId);
-  }, [claims, isNewClaim, claimId]);
+    const request = isNewClaim
+      ? claims.getUnClaimedOrders()
+      : claimId !== null
+        ? claims.getClaimOrders(claimId)
+        : null;
+    if (request === null || requestKey === null) return;
+    let open = true;
+    void request.then(() => {
+      const response = claims.claimOrdersResponse;
+      const orders =
+        response instanceof NetworkSuccessResponse
+          ? (claims.claimOrdersModel?.clientOrders ?? [])
+          : null;
+      if (open) setOwn({ key: requestKey, response, orders });
+    });
+    return () => {
+      open = false;
+    };
+  }, [claims, isNewClaim, claimId, requestKey]);
 
-  const response = claims.claimOrdersResponse;
-  const orders = claims.claimOrdersModel?.clientOrders;
+  // A claim without an id has nothing to load.
+  const mine = requestKey === null ? NOTHING_TO_LOAD : own?.key === requestKey ? own : null;
+  const response = mine?.response ?? new NetworkLoadingResponse();
+  const orders = mine?.orders ?? null;
   let list;
   if (response instanceof NetworkLoadingResponse) {
     list = <CenteredProgress testID="claim-orders-loading" />;
