@@ -10,7 +10,7 @@ import {
 import { ChangeNotifier } from './change_notifier';
 import type { ApiResponse } from './dio_helper';
 import { decodeJson } from './json_numbers';
-import { type RequestOptions, runRequest } from './request_pattern';
+import { RequestRefused, type RequestOptions, runRequest } from './request_pattern';
 
 class Holder extends ChangeNotifier {
   state: NetworkResponse = new NetworkNoneResponse();
@@ -150,6 +150,13 @@ describe('the outcome and what the listeners see', () => {
     await expect(run(holder, { request, refusal: () => 'take a photo' })).resolves.toBe(false);
     expect(request).not.toHaveBeenCalled();
     expect(holder.seen).toEqual(['Loading', 'Error:take a photo']);
+  });
+
+  test("a step of the request that refuses ends in the refusal's own text, whatever the failure rule", async () => {
+    const holder = new Holder();
+    const refusing = () => Promise.reject(new RequestRefused('the photo could not be uploaded'));
+    await run(holder, { request: refusing, failureError: 'somethingWentWrong' });
+    expect(holder.seen).toEqual(['Loading', 'Error:the photo could not be uploaded']);
   });
 
   test('without a state field: nothing published, an answer notifies, a failure does not', async () => {

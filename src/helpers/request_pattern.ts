@@ -28,6 +28,12 @@ export type StatusErrorText = 'body' | 'plainBody' | 'somethingWentWrong';
  */
 export type FailureErrorText = 'failure' | 'somethingWentWrong';
 
+/**
+ * Thrown by a request's own steps before the backend call (an upload it needs failed): the
+ * request ends in an error with exactly this text.
+ */
+export class RequestRefused extends Error {}
+
 /** An action's return to idle, a while after its outcome. */
 export interface ResetToIdle {
   afterMs: number;
@@ -127,7 +133,11 @@ export async function runRequest(
     if (options.failureLog !== undefined) console.log(options.failureLog, String(error));
     if (field === null) return false;
     const text =
-      options.failureError === 'somethingWentWrong' ? t('somethingWentWrong') : String(error);
+      error instanceof RequestRefused
+        ? error.message
+        : options.failureError === 'somethingWentWrong'
+          ? t('somethingWentWrong')
+          : String(error);
     return finish(new NetworkErrorResponse(text), false);
   }
 }

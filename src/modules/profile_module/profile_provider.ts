@@ -1,17 +1,15 @@
-import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { asMap } from '../../helpers/json_fields';
 import type { JsonMap } from '../../helpers/json_numbers';
+import { RequestRefused, runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import { ProfileModel } from '../../models/profile_model';
 import {
-  NetworkErrorResponse,
   NetworkLoadingResponse,
   NetworkNoneResponse,
   NetworkResponse,
-  NetworkSuccessResponse,
 } from '../../models/network_model';
 
 // Longer than the other actions' 100 ms: the profile page shows its snack bar from this state.
@@ -37,26 +35,16 @@ export class ProfileProvider extends ChangeNotifier {
   // The last image uploaded per document, kept so that a retry after a failed save reuses its id.
   private uploaded: Partial<Record<DocumentSlot, { image: PickedImage; id: number }>> = {};
 
-  async getProfile(): Promise<boolean> {
-    this.profileResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('Profiles/GetDriverProfile');
-      if (response.statusCode === 200) {
-        this.profileModel = ProfileModel.fromJson(asMap(response.data));
-        this.profileResponse = new NetworkSuccessResponse(t('success'));
-        this.notifyListeners();
-        return true;
-      }
-      this.profileResponse = new NetworkErrorResponse(bodyText(response.data));
-      this.notifyListeners();
-      return false;
-    } catch (error) {
-      console.log('getProfile failed', String(error));
-      this.profileResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-      this.notifyListeners();
-      return false;
-    }
+  getProfile(): Promise<boolean> {
+    return runRequest(this, 'profileResponse', {
+      request: () => DioHelper.getData('Profiles/GetDriverProfile'),
+      store: (body) => {
+        this.profileModel = ProfileModel.fromJson(asMap(body));
+      },
+      successMessage: () => t('success'),
+      failureError: 'somethingWentWrong',
+      failureLog: 'getProfile failed',
+    });
   }
 
   /**
@@ -72,65 +60,57 @@ export class ProfileProvider extends ChangeNotifier {
   ): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    this.updateProfileResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
+    const ibanImage = this.pendingIbanImage;
+    const nationalImage = this.pendingNationalImage;
+    let ibanImageId: number | null = null;
+    let nationalImageImageId: number | null = null;
     try {
-      const ibanImage = this.pendingIbanImage;
-      const nationalImage = this.pendingNationalImage;
-      if (ibanImage || nationalImage) this.requireProfile();
-      // Both are tried, so that a retry only repeats the one that failed.
-      const ibanImageId = ibanImage ? await this.uploadOnce('iban', ibanImage) : null;
-      const nationalImageImageId = nationalImage
-        ? await this.uploadOnce('national', nationalImage)
-        : null;
-      if ((ibanImage && ibanImageId === null) || (nationalImage && nationalImageImageId === null)) {
-        // Sending null would erase a stored document while the save reports success.
-        this.updateProfileResponse = new NetworkErrorResponse(t('imageUploadFailed'));
-        this.notifyListeners();
-        return;
-      }
-      // Read after the uploads: a reload that landed meanwhile brings the latest stored ids.
-      const profile = this.profileModel;
-      const body: JsonMap = {
-        iban,
-        name: name ?? profile?.name ?? '',
-        email: email ?? profile?.email ?? '',
-        nationalId: nationalId ?? profile?.nationalId ?? '',
-        bankName,
-        nationalImageImageId: nationalImageImageId ?? profile?.nationalImageImageId ?? null,
-        ibanImageId: ibanImageId ?? profile?.ibanImageId ?? null,
-      };
-      const response = await DioHelper.putData('Drivers/UpdateMyProfileAsDriver', { data: body });
-      if (response.statusCode === 200) {
-        const stored = this.profileModel;
-        if (stored && ibanImageId !== null) stored.ibanImageId = ibanImageId;
-        if (stored && nationalImageImageId !== null)
-          stored.nationalImageImageId = nationalImageImageId;
-        // Saved: neither image is sent again, unless another one was picked meanwhile.
-        if (this.pendingIbanImage === ibanImage) this.setIbanImage(null);
-        if (this.pendingNationalImage === nationalImage) this.setNationalImage(null);
-        this.uploaded = {};
-        this.updateProfileResponse = new NetworkSuccessResponse(t('profileSuccess'));
-        this.isEditProfile = false;
-        this.notifyListeners();
-        void this.getProfile();
-      } else {
-        this.updateProfileResponse = new NetworkErrorResponse(bodyText(response.data));
-        this.notifyListeners();
-      }
-    } catch (error) {
-      console.log('updateProfile failed', String(error));
-      this.updateProfileResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-      this.notifyListeners();
+      await runRequest(this, 'updateProfileResponse', {
+        request: async () => {
+          if (ibanImage || nationalImage) this.requireProfile();
+          // Both are tried, so that a retry only repeats the one that failed.
+          if (ibanImage) ibanImageId = await this.uploadOnce('iban', ibanImage);
+          if (nationalImage)
+            nationalImageImageId = await this.uploadOnce('national', nationalImage);
+          // Sending null would erase a stored document while the save reports success.
+          if (
+            (ibanImage && ibanImageId === null) ||
+            (nationalImage && nationalImageImageId === null)
+          )
+            throw new RequestRefused(t('imageUploadFailed'));
+          // Read after the uploads: a reload that landed meanwhile brings the latest stored ids.
+          const profile = this.profileModel;
+          const body: JsonMap = {
+            iban,
+            name: name ?? profile?.name ?? '',
+            email: email ?? profile?.email ?? '',
+            nationalId: nationalId ?? profile?.nationalId ?? '',
+            bankName,
+            nationalImageImageId: nationalImageImageId ?? profile?.nationalImageImageId ?? null,
+            ibanImageId: ibanImageId ?? profile?.ibanImageId ?? null,
+          };
+          return DioHelper.putData('Drivers/UpdateMyProfileAsDriver', { data: body });
+        },
+        successMessage: () => t('profileSuccess'),
+        afterSuccess: () => {
+          const stored = this.profileModel;
+          if (stored && ibanImageId !== null) stored.ibanImageId = ibanImageId;
+          if (stored && nationalImageImageId !== null)
+            stored.nationalImageImageId = nationalImageImageId;
+          // Saved: neither image is sent again, unless another one was picked meanwhile.
+          if (this.pendingIbanImage === ibanImage) this.setIbanImage(null);
+          if (this.pendingNationalImage === nationalImage) this.setNationalImage(null);
+          this.uploaded = {};
+          this.isEditProfile = false;
+        },
+        afterSuccessNotified: () => void this.getProfile(),
+        failureError: 'somethingWentWrong',
+        failureLog: 'updateProfile failed',
+        // No notification: the idle state shows at the next rebuild for any other reason.
+        reset: { afterMs: PROFILE_RESET_MS, notify: false, onlyIfCurrent: true },
+      });
     } finally {
       this.saving = false;
-      const outcome = this.updateProfileResponse;
-      // No notification: the idle state shows at the next rebuild for any other reason. A save
-      // started meanwhile keeps its own state.
-      setTimeout(() => {
-        if (this.updateProfileResponse === outcome)
-          this.updateProfileResponse = new NetworkNoneResponse();
-      }, PROFILE_RESET_MS);
     }
   }
 
