@@ -9,7 +9,7 @@ import { HttpError, badRequest } from './input';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
 import { claimRoutes } from './routes/claims';
-import { sendJson, type ServerContext } from './routes/context';
+import { sendError, type ServerContext } from './routes/context';
 import { devRoutes } from './routes/dev';
 import { earningsRoutes } from './routes/earnings';
 import { storedFileRoutes, uploadRoutes } from './routes/files';
@@ -106,14 +106,14 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!request.raw.readableEnded) request.raw.resume();
     const code = 'code' in error ? error.code : undefined;
     const known = code ? pluginErrors[code] : undefined;
-    if (known) return sendJson(reply, { message: known.message }, known.status);
+    if (known) return sendError(reply, known.status, known.message);
     const status = error.statusCode ?? 500;
     if (status >= 500) {
       if (options.log) request.log.error(error);
       else console.error(error);
-      return sendJson(reply, { message: 'Internal server error' }, 500);
+      return sendError(reply, 500, 'Internal server error');
     }
-    return sendJson(reply, { message: error.message }, status);
+    return sendError(reply, status, error.message);
   });
 
   app.register(multipart, {

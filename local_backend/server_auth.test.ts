@@ -9,6 +9,7 @@ import {
   signIn,
   testServer,
   type TestServer,
+  plainReason,
 } from './test_support';
 
 let server: TestServer;
@@ -79,7 +80,7 @@ describe('sending a code', () => {
   ])('refuses %s with 400 and a reason', async (_name, payload, reason) => {
     const response = await requestCode('/api/DriverAccounts/Access', payload);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect(consoleLog).not.toHaveBeenCalled();
   });
 
@@ -124,7 +125,7 @@ describe('checking the code', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     const response = await login(demoDriverPhone, wrong);
     expect(response.statusCode).toBe(400);
-    expect(response.json()).toEqual({ message: 'The code is wrong or has expired' });
+    expect(response.body).toBe('The code is wrong or has expired');
   });
 
   test('a code works once', async () => {
@@ -171,7 +172,7 @@ describe('checking the code', () => {
   ])('refuses %s with 400', async (_name, phone, token, deviceId, reason) => {
     const response = await login(phone, token, deviceId);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
   });
 
   test('a device id may be null', async () => {
@@ -185,7 +186,7 @@ describe('the bearer check', () => {
     const response = await app.inject({ method: method as 'GET', url });
     expect(response.statusCode).toBe(401);
     expect(response.headers['www-authenticate']).toBe('Bearer');
-    expect(response.json().message).toMatch(/Sign in first/);
+    expect(response.body).toMatch(/Sign in first/);
   });
 
   test.each([
@@ -198,7 +199,7 @@ describe('the bearer check', () => {
       headers: { authorization },
     });
     expect(response.statusCode).toBe(401);
-    expect(typeof response.json().message).toBe('string');
+    expect(plainReason(response)).not.toBe('');
   });
 
   test('the token is checked before the body is read', async () => {

@@ -69,7 +69,7 @@ describe('DriverClaims/Add', () => {
     await addClaim();
     const response = await addClaim();
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toBe('There are no delivered orders to claim');
+    expect(response.body).toBe('There are no delivered orders to claim');
     expect((await getJson('DriverClaims/GetDriverClaims')).driverClaims).toHaveLength(3);
   });
 
@@ -90,7 +90,7 @@ describe('DriverClaims/Add', () => {
     const other = await signIn(app, '0559876543');
     const response = await addClaim(other);
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(/IBAN, bank name/);
+    expect(response.body).toMatch(/IBAN, bank name/);
   });
 
   test('a body sent along is ignored', async () => {
@@ -185,7 +185,7 @@ describe('profile update', () => {
     const before = await getJson('Profiles/GetDriverProfile');
     const response = await updateProfile({ ...validUpdate, ...change });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect(await getJson('Profiles/GetDriverProfile')).toEqual(before);
   });
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, signIn, signInForEachTest } from './test_support';
+import { bearer, plainReason, signIn, signInForEachTest } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -158,7 +158,7 @@ describe('orders', () => {
   ])('%s answers %i', async (url, status, reason) => {
     const response = await get(url);
     expect(response.statusCode).toBe(status);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
   });
 });
 
@@ -255,7 +255,7 @@ describe('claims', () => {
   ])('%s answers %i', async (_name, id, status) => {
     const response = await get(`/api/DriverClaims/GetClientOrdersByDriverClaimId?id=${id}`);
     expect(response.statusCode).toBe(status);
-    expect(typeof response.json().message).toBe('string');
+    expect(plainReason(response)).not.toBe('');
   });
 
   test("another driver's claim is not found", async () => {
@@ -376,7 +376,7 @@ describe('profile, status, device token and content', () => {
       payload: payload as object,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect((await app.inject({ url: '/dev/device-tokens' })).json()).toEqual({ deviceTokens: [] });
   });
 

@@ -6,7 +6,14 @@ import type { FastifyInstance } from 'fastify';
 
 import { parseArgs } from './cli_options';
 import { demoDriverPhone } from './seed';
-import { bearer, buildServer, captureConsole, signIn, testServer } from './test_support';
+import {
+  bearer,
+  buildServer,
+  captureConsole,
+  plainReason,
+  signIn,
+  testServer,
+} from './test_support';
 
 let apps: FastifyInstance[] = [];
 const made = (app: FastifyInstance) => {
@@ -38,7 +45,7 @@ describe('development routes', () => {
       payload: method === 'POST' ? { topic: 'Drivers', data: {} } : undefined,
     });
     expect(response.statusCode).toBe(404);
-    expect(response.json().message).toMatch(/No route/);
+    expect(response.body).toMatch(/No route/);
   });
 
   test('sign-in still works outside development mode, with the printed code', async () => {
@@ -151,13 +158,13 @@ describe('the web build', () => {
   });
 
   test.each(['/api/Nothing/Here', '/dev/nothing', '/files/abc', '/push/nothing'])(
-    '%s stays a JSON 404, not the app',
+    '%s stays a 404 with a reason, not the app',
     async (url) => {
       fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html>');
       const app = made(buildServer({ dev: false, staticDir: dist }));
       const response = await app.inject({ url });
       expect(response.statusCode).toBe(404);
-      expect(response.headers['content-type']).toMatch(/^application\/json/);
+      expect(plainReason(response)).toMatch(/^No (route|such file)/);
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, signIn, signInForEachTest, uploadPng } from './test_support';
+import { bearer, plainReason, signIn, signInForEachTest, uploadPng } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -67,7 +67,7 @@ describe('accept', () => {
     const before = await snapshot();
     const response = await accept(id);
     expect(response.statusCode).toBe(status);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -103,7 +103,7 @@ describe('reject', () => {
     const before = await snapshot();
     const response = await reject(id);
     expect(response.statusCode).toBe(status);
-    expect(typeof response.json().message).toBe('string');
+    expect(plainReason(response)).not.toBe('');
     expect(await snapshot()).toEqual(before);
   });
 });
@@ -165,7 +165,7 @@ describe('deliver', () => {
     const before = await snapshot();
     const response = await deliver(id, images);
     expect(response.statusCode).toBe(status);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -205,7 +205,7 @@ describe('bad input', () => {
       payload,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.json().message).toMatch(reason);
+    expect(response.body).toMatch(reason);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -217,7 +217,7 @@ describe('bad input', () => {
       payload: 'clientOrderId=1',
     });
     expect(response.statusCode).toBe(415);
-    expect(response.json().message).toMatch(/application\/json/);
+    expect(response.body).toMatch(/application\/json/);
   });
 
   test('a prototype key in the body does nothing harmful', async () => {

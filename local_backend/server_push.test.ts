@@ -72,13 +72,16 @@ function openStream(token: string): Promise<OpenStream> {
   });
 }
 
+/** The answer: JSON decoded, a refusal's plain text as it is. */
 async function sendPush(body: unknown): Promise<{ status: number; json: unknown }> {
   const response = await fetch(`${base}/dev/push`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
-  return { status: response.status, json: await response.json() };
+  const text = await response.text();
+  const isJson = (response.headers.get('content-type') ?? '').startsWith('application/json');
+  return { status: response.status, json: isJson ? JSON.parse(text) : text };
 }
 
 const orderMessage = {
@@ -169,13 +172,13 @@ test.each<[string, unknown, RegExp]>([
 ])('/dev/push refuses %s with 400', async (_name, body, reason) => {
   const response = await sendPush(body);
   expect(response.status).toBe(400);
-  expect((response.json as { message: string }).message).toMatch(reason);
+  expect(response.json).toMatch(reason);
 });
 
 test('a stream needs a registration token', async () => {
   const response = await fetch(`${base}/push/stream`);
   expect(response.status).toBe(400);
-  expect((await response.json()).message).toMatch(/"token" is required/);
+  expect(await response.text()).toMatch(/"token" is required/);
 });
 
 describe('PushHub', () => {

@@ -73,7 +73,7 @@ test.each<[string, FormPart[], RegExp]>([
 ])('refuses %s with 400 and a reason', async (_name, parts, reason) => {
   const response = await upload(parts);
   expect(response.statusCode).toBe(400);
-  expect(response.json().message).toMatch(reason);
+  expect(response.body).toMatch(reason);
   // Nothing was stored: the next upload gets the next id after the seeded files.
   expect((await upload([filePart(pngBytes)])).body).toBe('4');
 });
@@ -86,7 +86,7 @@ test('a JSON body instead of a form gets 400', async () => {
     payload: { file: 'x' },
   });
   expect(response.statusCode).toBe(400);
-  expect(response.json().message).toMatch(/multipart\/form-data/);
+  expect(response.body).toMatch(/multipart\/form-data/);
 });
 
 describe('serving the stored files', () => {

@@ -140,3 +140,9 @@ export async function uploadPng(app: FastifyInstance, token: string): Promise<nu
   if (response.statusCode !== 200) throw new Error(`Upload answered ${response.statusCode}`);
   return Number(response.body);
 }
+
+/** The body of a refusal, which is one plain-text sentence. */
+export function plainReason(response: { headers: Record<string, unknown>; body: string }): string {
+  expect(String(response.headers['content-type'])).toMatch(/^text\/plain/);
+  return response.body;
+}

@@ -29,6 +29,11 @@ export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): F
 
 export const noContent = (reply: FastifyReply) => reply.code(204).send();
 
+/** Refusals are one plain sentence, which the app shows as it is. */
+export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
+  return reply.code(status).type('text/plain; charset=utf-8').send(message);
+}
+
 /** The signed-in driver of a request under the bearer check. */
 export function driverOf(context: ServerContext, request: FastifyRequest): number {
   const session = context.sessions.get(request);

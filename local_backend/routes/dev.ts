@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyFields, queryText, readPush } from '../input';
-import { noContent, sendJson, type ServerContext } from './context';
+import { noContent, sendError, sendJson, type ServerContext } from './context';
 
 export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
   const { backend, signIn, push } = context;
@@ -11,7 +11,7 @@ export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
     const phoneNumber = queryText(request.query, 'phoneNumber', 20);
     const code = signIn.liveCode(phoneNumber);
     if (code === null) {
-      return sendJson(reply, { message: `No live sign-in code for ${phoneNumber}` }, 404);
+      return sendError(reply, 404, `No live sign-in code for ${phoneNumber}`);
     }
     return sendJson(reply, { phoneNumber, code });
   });

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../input';
-import { driverOf, sendJson, type ServerContext } from './context';
+import { driverOf, sendError, sendJson, type ServerContext } from './context';
 
 /** `Files/Upload`, under the bearer check. */
 export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
@@ -36,7 +36,7 @@ export function storedFileRoutes(app: FastifyInstance, context: ServerContext): 
     const fileId = /^\d{1,15}$/.test(id) ? Number(id) : null;
     const file = fileId === null ? undefined : files.get(fileId);
     if (!file || typeof key !== 'string' || !files.hasKey(file.id, key)) {
-      return sendJson(reply, { message: 'No such file' }, 404);
+      return sendError(reply, 404, 'No such file');
     }
     const isImage = file.contentType.startsWith('image/');
     return reply

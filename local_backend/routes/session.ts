@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { sendJson, type ServerContext } from './context';
+import { sendError, type ServerContext } from './context';
 
 /** Refuses every request of the group that lacks a live bearer token. */
 export function requireSession(api: FastifyInstance, context: ServerContext): void {
@@ -13,7 +13,7 @@ export function requireSession(api: FastifyInstance, context: ServerContext): vo
       const message = match
         ? 'The access token is not valid; sign in again'
         : 'Sign in first: send "Authorization: Bearer <access token>"';
-      return sendJson(reply, { message }, 401);
+      return sendError(reply, 401, message);
     }
     context.sessions.set(request, session);
   });

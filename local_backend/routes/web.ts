@@ -5,7 +5,7 @@ import path from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
-import { sendJson, type ServerContext } from './context';
+import { sendError, type ServerContext } from './context';
 
 const reservedPaths = /^\/(api|dev|files|push)(\/|$)/;
 const missingBuildText =
@@ -18,7 +18,7 @@ export function webRoutes(app: FastifyInstance, context: ServerContext): void {
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (reservedPaths.test(urlPath) || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return sendJson(reply, { message: `No route for ${request.method} ${urlPath}` }, 404);
+      return sendError(reply, 404, `No route for ${request.method} ${urlPath}`);
     }
     // Single-page app: every other page address gets the app, which routes by itself.
     const index = await fs.promises.readFile(path.join(staticDir, 'index.html')).catch(() => null);
