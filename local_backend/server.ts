@@ -108,6 +108,9 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     const known = code ? pluginErrors[code] : undefined;
     if (known) return sendError(reply, known.status, known.message);
     const status = error.statusCode ?? 500;
+    if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
+      reply.header('Retry-After', String(error.retryAfterSeconds));
+    }
     if (status >= 500) {
       if (options.log) request.log.error(error);
       else console.error(error);

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoDriverPhone } from './seed';
-import { codeLifetimeMs } from './sign_in';
+import { codeLifetimeMs, signInLimits } from './sign_in';
 import {
   bearer,
   captureConsole,
@@ -149,6 +149,9 @@ describe('checking the code', () => {
     const code = printedCode(consoleLog, demoDriverPhone);
     const wrong = code === '000000' ? '111111' : '000000';
     for (let i = 0; i < 5; i++) expect((await login(demoDriverPhone, wrong)).statusCode).toBe(400);
+    // The number is locked for a while, and the code does not outlive the lock.
+    expect((await login(demoDriverPhone, code)).statusCode).toBe(429);
+    server.advance(signInLimits.lockMs);
     expect((await login(demoDriverPhone, code)).statusCode).toBe(400);
   });
 
@@ -157,6 +160,7 @@ describe('checking the code', () => {
     let second = first;
     // Codes are random; ask again until the new one differs from the first.
     while (second === first) {
+      server.advance(signInLimits.resendIntervalMs);
       await requestCode('/api/Accounts/Access', { phoneNumber: demoDriverPhone });
       second = printedCode(consoleLog, demoDriverPhone);
     }

@@ -1,4 +1,6 @@
 // Shared helpers of the local backend's tests. Tests reach the server through this file only.
+import http from 'node:http';
+
 import type { FastifyInstance } from 'fastify';
 
 import { demoDriverPhone } from './seed';
@@ -31,6 +33,66 @@ export function testServer(options: Partial<ServerOptions> = {}): TestServer {
   let now = wednesdayNoon.getTime();
   const app = buildServer({ dev: true, clock: () => new Date(now), ...options });
   return { app, advance: (ms) => (now += ms) };
+}
+
+export interface RunningServer extends TestServer {
+  /** `http://127.0.0.1:PORT` */
+  origin: string;
+}
+
+/** A test server listening on a free port of 127.0.0.1, for tests that go over real HTTP. */
+export async function runningServer(options: Partial<ServerOptions> = {}): Promise<RunningServer> {
+  const server = testServer(options);
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  const address = server.app.server.address();
+  const port = typeof address === 'object' && address ? address.port : 0;
+  return { ...server, origin: `http://127.0.0.1:${port}` };
+}
+
+export interface HttpAnswer {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  body: string;
+}
+
+/**
+ * One request over HTTP. `from` picks the client's own loopback address (127.0.0.2 ...), so that
+ * tests can play several clients.
+ */
+export function httpCall(
+  origin: string,
+  method: string,
+  path: string,
+  options: { json?: unknown; headers?: Record<string, string>; from?: string } = {},
+): Promise<HttpAnswer> {
+  const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+  return new Promise((resolve, reject) => {
+    const request = http.request(
+      `${origin}${path}`,
+      {
+        method,
+        localAddress: options.from,
+        headers: {
+          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...options.headers,
+        },
+      },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on('data', (chunk: Buffer) => chunks.push(chunk));
+        response.on('end', () =>
+          resolve({
+            status: response.statusCode ?? 0,
+            headers: response.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        response.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Keeps the printed sign-in codes out of the test output and readable by the tests. */

@@ -7,19 +7,19 @@ import { noContent, sendJson, type ServerContext } from './context';
 export function signInRoutes(api: FastifyInstance, context: ServerContext): void {
   const { backend, signIn } = context;
 
-  const sendCode = (phoneNumber: string) => {
-    const code = signIn.sendCode(phoneNumber);
+  const sendCode = (phoneNumber: string, address: string) => {
+    const code = signIn.sendCode(phoneNumber, address);
     // The stand-in for the SMS: whoever runs the backend reads the code here.
     console.log(`Sign-in code for ${phoneNumber}: ${code}`);
   };
 
   api.post('/DriverAccounts/Access', async (request, reply) => {
-    sendCode(readPhone(bodyFields(request.body)));
+    sendCode(readPhone(bodyFields(request.body)), request.ip);
     return noContent(reply);
   });
 
   api.post('/Accounts/Access', async (request, reply) => {
-    sendCode(readPhone(bodyFields(request.body)));
+    sendCode(readPhone(bodyFields(request.body)), request.ip);
     return noContent(reply);
   });
 
