@@ -8,7 +8,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { type JsonNumber, naturalText, numberValue, realText } from '../../helpers/json_numbers';
 import { launchInBrowser } from '../../helpers/launch_in_browser';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/claim_orders_model';
 import {
@@ -65,7 +65,7 @@ const amountText = (value: JsonNumber | null) => (value === null ? '-' : natural
 export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPageProps) {
   const { t } = useTranslation();
   const claims = useHolder('claims');
-  useCreateClaimOutcome(claims);
+  const creating = useCreateClaimOutcome(claims);
 
   // The orders slot is shared by both modes and the last answer to land wins it, so the page
   // keeps the outcome of its own request: another claim's orders are never summed or claimed.
@@ -152,7 +152,7 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
               <RoundButton
                 testID="claim-next"
                 label={t('next')}
-                onPress={() => void claims.createClaim()}
+                onPress={() => void creating.start(() => claims.createClaim())}
               />
             )
           ) : null}
@@ -162,24 +162,13 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   );
 }
 
-/**
- * One snack bar per outcome of a claim creation started here; after a success this page and the
- * payment page below it close, back to the refreshed claims list.
- */
+/** After a created claim this page and the payment page below it close, back to the claims. */
 function useCreateClaimOutcome(claims: ClaimsProvider) {
   const navigation = useNavigation();
-  const outcome = claims.createClaimResponse;
-  // An outcome that was already there when the page opened belongs to someone else.
-  const [atOpening] = useState(outcome);
-  useEffect(() => {
-    if (outcome === atOpening) return;
-    if (outcome instanceof NetworkErrorResponse) {
-      SnackBarrHelper.showSnackBar(outcome.message ?? '');
-    } else if (outcome instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(outcome.message ?? '', { theme: MessageTheme.success });
-      navigation.dispatch(StackActions.pop(2));
-    }
-  }, [outcome, atOpening, navigation]);
+  return useOutcome(claims.createClaimResponse, (outcome) => {
+    showOutcome(outcome);
+    if (outcome instanceof NetworkSuccessResponse) navigation.dispatch(StackActions.pop(2));
+  });
 }
 
 function OrderRow({ order, index }: { order: ClientOrder; index: number }) {

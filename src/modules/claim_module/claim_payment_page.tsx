@@ -9,17 +9,13 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import type { ProfileProvider } from '../profile_module/profile_provider';
+import type {} from '../profile_module/profile_provider';
 import { ClaimDetailsPage } from './claim_details_page';
 import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
 
@@ -72,7 +68,7 @@ export function ClaimPaymentPage() {
     void profile.getProfile();
   }, [profile]);
 
-  useSaveOutcome(profile);
+  const saving = useOutcome(profile.updateProfileResponse);
 
   const next = () => {
     if (hasPaymentDetails(profile.profileModel)) {
@@ -86,7 +82,7 @@ export function ClaimPaymentPage() {
       bankName: bankNameError && t(bankNameError),
     });
     if (ibanError || bankNameError) return;
-    void profile.updateProfile(bankName, iban);
+    void saving.start(() => profile.updateProfile(bankName, iban));
   };
 
   const response = profile.profileResponse;
@@ -173,21 +169,6 @@ export function ClaimPaymentPage() {
       </ScrollView>
     </View>
   );
-}
-
-/** One snack bar per outcome of a save: green for success, red for a failure. */
-function useSaveOutcome(profile: ProfileProvider) {
-  const outcome = profile.updateProfileResponse;
-  // An outcome that was already there when the page opened belongs to another page.
-  const [atOpening] = useState(outcome);
-  useEffect(() => {
-    if (outcome === atOpening) return;
-    if (outcome instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(outcome.message ?? '', { theme: MessageTheme.success });
-    } else if (outcome instanceof NetworkErrorResponse) {
-      SnackBarrHelper.showSnackBar(outcome.message ?? '');
-    }
-  }, [outcome, atOpening]);
 }
 
 interface DocumentImageProps {

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, TextInput } from 'react-native-paper';
@@ -6,12 +6,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
 import { OtpPage } from './otp_page';
-import { isNewOutcome } from './outcome';
 
 const logo = require('../../../assets/logo.png');
 
@@ -30,21 +29,16 @@ export function LoginPage() {
   const [errorKey, setErrorKey] = useState<string | null>(null);
   const state = auth.loginResponse;
 
-  useEffect(() => {
-    if (!isNewOutcome(state)) return;
-    if (state instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(state.message ?? '', { theme: MessageTheme.success });
-      CustomNavigator.pushAndReplace(<OtpPage />);
-    } else {
-      SnackBarrHelper.showSnackBar(state.message ?? t('somethingWentWrong'));
-    }
-  }, [state, t]);
+  const login = useOutcome(state, (outcome) => {
+    showOutcome(outcome);
+    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace(<OtpPage />);
+  });
 
   const submit = () => {
     const error = phoneNumberError(phone);
     setErrorKey(error);
     if (error) return;
-    void auth.login(convertPersianNumberToEnglish(phone));
+    void login.start(() => auth.login(convertPersianNumberToEnglish(phone)));
   };
 
   return (

@@ -7,14 +7,14 @@ import { SvgXml } from 'react-native-svg';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
+import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor, textButtonColor } from '../../theme';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { ArrowButton } from './arrow_button';
 import { otpImageXml } from './otp_image';
-import { isNewOutcome } from './outcome';
 import { useSmsCode } from './sms_code';
 
 export const CODE_LENGTH = 6;
@@ -43,41 +43,29 @@ export function OtpPage() {
     return () => clearTimeout(timer);
   }, [auth]);
 
-  useEffect(() => {
-    if (!isNewOutcome(verifyState)) return;
-    if (verifyState instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(verifyState.message ?? '', { theme: MessageTheme.success });
-      CustomNavigator.pushAndReplace(<SideMenuPage />);
-    } else {
-      SnackBarrHelper.showSnackBar(verifyState.message ?? t('somethingWentWrong'));
-    }
-  }, [verifyState, t]);
-
-  useEffect(() => {
-    if (!isNewOutcome(resendState)) return;
-    if (resendState instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(resendState.message ?? '', { theme: MessageTheme.success });
-    } else {
-      SnackBarrHelper.showSnackBar(resendState.message ?? t('somethingWentWrong'));
-    }
-  }, [resendState, t]);
+  const verification = useOutcome(verifyState, (outcome) => {
+    showOutcome(outcome);
+    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace(<SideMenuPage />);
+  });
+  const resending = useOutcome(resendState);
 
   const enterCode = (text: string) => {
     const next = codeText(text);
     // Filling the sixth cell starts the check, as pressing verify would.
-    if (next.length === CODE_LENGTH && next !== code) void auth.verifyOtp(next);
+    if (next.length === CODE_LENGTH && next !== code)
+      void verification.start(() => auth.verifyOtp(next));
     setCode(next);
   };
 
   useSmsCode(enterCode);
 
   const verify = () => {
-    if (code.length === CODE_LENGTH) void auth.verifyOtp(code);
+    if (code.length === CODE_LENGTH) void verification.start(() => auth.verifyOtp(code));
     else SnackBarrHelper.showSnackBar(t('pleaseEnterOtp'));
   };
 
   const resend = () => {
-    if (auth.canResend) void auth.resend();
+    if (auth.canResend) void resending.start(() => auth.resend());
     else SnackBarrHelper.showSnackBar(t('waitToResend'));
   };
 

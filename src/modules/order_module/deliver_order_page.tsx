@@ -1,4 +1,3 @@
-import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -7,9 +6,13 @@ import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
 import type { PickedImage } from '../../helpers/image_file_types';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder, useHolders } from '../../holders';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
@@ -20,6 +23,7 @@ import {
 } from '../dashboard_module/transaction_history_page';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { shownLocationName } from './order_card';
+import { useOwnOrderWhenBack } from './order_details_parts';
 import { PageBackAction } from '../../UI/page_back_action';
 
 /** The most photos of one delivery. */
@@ -35,24 +39,24 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const holders = useHolders();
   const orders = useHolder('orders');
   const delivering = useRef(false);
-  useOwnOrderWhenBack(orderId);
+  // The order the details page loaded.
+  useOwnOrderWhenBack(orders, orderId);
+
+  const delivery = useOutcome(orders.deliverOrderResponse, (outcome) => {
+    if (outcome instanceof NetworkSuccessResponse) {
+      // The next delivery must not carry these photos.
+      orders.setOrderImages([]);
+      CustomNavigator.pushAndReplace(<SideMenuPage />);
+      void holders.dashboard.getUnPaidDashboard();
+    }
+    showOutcome(outcome);
+  });
 
   const deliver = async () => {
     if (delivering.current) return;
     delivering.current = true;
     try {
-      const delivered = await orders.deliverOrder(orderId);
-      // Read before the holder's reset: the outcome of this very delivery, shown once.
-      const message = orders.deliverOrderResponse.message ?? '';
-      if (!delivered) {
-        SnackBarrHelper.showSnackBar(message);
-        return;
-      }
-      // The next delivery must not carry these photos.
-      orders.setOrderImages([]);
-      CustomNavigator.pushAndReplace(<SideMenuPage />);
-      void holders.dashboard.getUnPaidDashboard();
-      SnackBarrHelper.showSnackBar(message, { theme: MessageTheme.success });
+      await delivery.start(() => orders.deliverOrder(orderId));
     } finally {
       delivering.current = false;
     }
@@ -105,25 +109,6 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
       </View>
     </View>
   );
-}
-
-/**
- * The page shows the order the details page loaded. A page opened on top (a tapped notification)
- * loads another order into the same holder; back in front, this page loads the order it delivers
- * again rather than show that one.
- */
-function useOwnOrderWhenBack(orderId: number): void {
-  const orders = useHolders().orders;
-  const isFocused = useIsFocused();
-  const wasHidden = useRef(false);
-  useEffect(() => {
-    if (!isFocused) {
-      wasHidden.current = true;
-      return;
-    }
-    if (wasHidden.current && orders.orderById?.id !== orderId) void orders.getOrderById(orderId);
-    wasHidden.current = false;
-  }, [isFocused, orders, orderId]);
 }
 
 /**

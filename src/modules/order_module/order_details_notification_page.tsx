@@ -1,9 +1,12 @@
-import { useIsFocused } from '@react-navigation/native';
 import { Linking, ScrollView, View } from 'react-native';
 
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { type Outcome, showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
 import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
@@ -12,7 +15,6 @@ import {
   LocationBlock,
   NumberAndDate,
   openOrderMap,
-  useActionErrorSnackBars,
   useOrderActions,
   usePageOrder,
 } from './order_details_parts';
@@ -39,34 +41,26 @@ export interface OrderDetailsNotificationPageProps {
 export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNotificationPageProps) {
   const orders = useHolder('orders');
   const profile = useHolder('profile');
-  const isFocused = useIsFocused();
   const { run, close } = useOrderActions();
-  usePageOrder(orders, clientOrderId, isFocused);
+  usePageOrder(orders, clientOrderId);
 
-  useActionErrorSnackBars(orders, isFocused);
+  // Either decision closes the page.
+  const closeAfter = (outcome: Outcome) => {
+    if (outcome instanceof NetworkSuccessResponse) close();
+    showOutcome(outcome);
+  };
+  const accepting = useOutcome(orders.acceptOrderResponse, closeAfter);
+  const rejecting = useOutcome(orders.rejectOrderResponse, closeAfter);
 
   const accept = () =>
-    run('accept', async () => {
-      const accepted = orders.acceptOrder(clientOrderId);
+    run('accept', () => {
+      const accepted = accepting.start(() => orders.acceptOrder(clientOrderId));
       // Reloaded at once, alongside the acceptance.
       void orders.getOrderById(clientOrderId);
-      if (await accepted) {
-        close();
-        SnackBarrHelper.showSnackBar(orders.acceptOrderResponse.message ?? '', {
-          theme: MessageTheme.success,
-        });
-      }
+      return accepted;
     });
-
   const reject = () =>
-    run('reject', async () => {
-      if (await orders.rejectOrder(clientOrderId)) {
-        close();
-        SnackBarrHelper.showSnackBar(orders.rejectOrderResponse.message ?? '', {
-          theme: MessageTheme.success,
-        });
-      }
-    });
+    run('reject', () => rejecting.start(() => orders.rejectOrder(clientOrderId)));
 
   const response = orders.orderByIdResponse;
   const order = orders.orderById;

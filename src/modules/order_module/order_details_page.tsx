@@ -1,11 +1,14 @@
-import { useIsFocused } from '@react-navigation/native';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
 import { DeliverOrderPage } from './deliver_order_page';
 import { MapLauncher } from './map_launcher';
 import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
@@ -15,7 +18,6 @@ import {
   NumberAndDate,
   openOrderMap,
   QuantityRow,
-  useActionErrorSnackBars,
   useOrderActions,
   usePageOrder,
 } from './order_details_parts';
@@ -38,30 +40,18 @@ export interface OrderDetailsPageProps {
 
 export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) {
   const orders = useHolder('orders');
-  const isFocused = useIsFocused();
   const { run, close } = useOrderActions();
-  usePageOrder(orders, orderId, isFocused);
-  useActionErrorSnackBars(orders, isFocused);
+  usePageOrder(orders, orderId);
+  // The page stays after an acceptance: the selected order is now in status 3 and the buttons
+  // follow it.
+  const accepting = useOutcome(orders.acceptOrderResponse);
+  const rejecting = useOutcome(orders.rejectOrderResponse, (outcome) => {
+    if (outcome instanceof NetworkSuccessResponse) close();
+    showOutcome(outcome);
+  });
 
-  const accept = () =>
-    run('accept', async () => {
-      // The page stays: the selected order is now in status 3 and the buttons follow it.
-      if (await orders.acceptOrder(orderId)) {
-        SnackBarrHelper.showSnackBar(orders.acceptOrderResponse.message ?? '', {
-          theme: MessageTheme.success,
-        });
-      }
-    });
-
-  const reject = () =>
-    run('reject', async () => {
-      if (await orders.rejectOrder(orderId)) {
-        close();
-        SnackBarrHelper.showSnackBar(orders.rejectOrderResponse.message ?? '', {
-          theme: MessageTheme.success,
-        });
-      }
-    });
+  const accept = () => run('accept', () => accepting.start(() => orders.acceptOrder(orderId)));
+  const reject = () => run('reject', () => rejecting.start(() => orders.rejectOrder(orderId)));
 
   const deliver = () =>
     CustomNavigator.push(<DeliverOrderPage orderId={orders.orderById?.id ?? orderId} />);

@@ -1,5 +1,5 @@
 // The card rows, the buttons and the action handling that both order details pages share.
-import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -7,8 +7,6 @@ import { Button } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { naturalText, numberValue } from '../../helpers/json_numbers';
-import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
-import { NetworkErrorResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { orderStyles, shownLocationName } from './order_card';
@@ -132,35 +130,21 @@ export function openOrderMap(
   );
 }
 
-/**
- * One error snack bar per failed accept or reject. Only the page in front shows it: the pages
- * below follow the same holder.
- */
-export function useActionErrorSnackBars(orders: OrdersProvider, isFocused: boolean): void {
-  const accept = orders.acceptOrderResponse;
-  const reject = orders.rejectOrderResponse;
-  useEffect(() => {
-    if (isFocused && accept instanceof NetworkErrorResponse)
-      SnackBarrHelper.showSnackBar(accept.message ?? '');
-  }, [accept, isFocused]);
-  useEffect(() => {
-    if (isFocused && reject instanceof NetworkErrorResponse)
-      SnackBarrHelper.showSnackBar(reject.message ?? '');
-  }, [reject, isFocused]);
-}
-
-/**
- * Loads the page's order after its first frame. A page opened on top (another notification's
- * order) loads a different order into the same holder; back in front, this page loads its own
- * again rather than show and act on that one.
- */
-export function usePageOrder(orders: OrdersProvider, orderId: number, isFocused: boolean): void {
-  const wasHidden = useRef(false);
-
+/** Loads the page's order after its first frame, and again when it is back in front. */
+export function usePageOrder(orders: OrdersProvider, orderId: number): void {
   useEffect(() => {
     void orders.getOrderById(orderId);
   }, [orders, orderId]);
+  useOwnOrderWhenBack(orders, orderId);
+}
 
+/**
+ * A page opened on top (another notification's order) loads a different order into the same
+ * holder; back in front, a page loads its own order again rather than show and act on that one.
+ */
+export function useOwnOrderWhenBack(orders: OrdersProvider, orderId: number): void {
+  const isFocused = useIsFocused();
+  const wasHidden = useRef(false);
   useEffect(() => {
     if (!isFocused) {
       wasHidden.current = true;
@@ -190,7 +174,7 @@ export function useOrderActions() {
     };
   }, []);
 
-  const run = useCallback(async (action: OrderAction, body: () => Promise<void>) => {
+  const run = useCallback(async (action: OrderAction, body: () => Promise<unknown>) => {
     const current = state.current;
     if (current.closed || current.running.has(action)) return;
     current.running.add(action);

@@ -16,7 +16,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
 import { naturalText } from '../../helpers/json_numbers';
-import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import {
   NetworkErrorResponse,
@@ -76,7 +76,7 @@ export function ProfilePage() {
   const [fields, setFields] = useState(() => fieldsOf(stored));
   const [errors, setErrors] = useState<FieldErrors>({});
   const [filledAtOpening] = useState(stored);
-  // An outcome from before this page was opened has had its snack bar already.
+  // A save from before this page was opened does not refill it.
   const [updateAtOpening] = useState(update);
 
   // Refilled when the holder brings a profile or a save succeeds, never because the driver typed
@@ -99,14 +99,7 @@ export function ProfilePage() {
     return () => profile.removeListener(refill);
   }, [profile, filledAtOpening, updateAtOpening]);
 
-  useEffect(() => {
-    if (update === updateAtOpening) return;
-    if (update instanceof NetworkSuccessResponse) {
-      SnackBarrHelper.showSnackBar(update.message ?? '', { theme: MessageTheme.success });
-    } else if (update instanceof NetworkErrorResponse) {
-      SnackBarrHelper.showSnackBar(update.message ?? '');
-    }
-  }, [update, updateAtOpening]);
+  const saving = useOutcome(update);
 
   const set = (key: keyof ProfileFields) => (text: string) =>
     setFields((current) => ({ ...current, [key]: text }));
@@ -120,11 +113,13 @@ export function ProfilePage() {
     setErrors(failed);
     if (Object.keys(failed).length > 0) return;
     // Not blocked while a save runs: another press starts another save.
-    void profile.updateProfile(fields.bankName, fields.iban, {
-      name: fields.name,
-      email: fields.email,
-      nationalId: fields.nationalId,
-    });
+    void saving.start(() =>
+      profile.updateProfile(fields.bankName, fields.iban, {
+        name: fields.name,
+        email: fields.email,
+        nationalId: fields.nationalId,
+      }),
+    );
   };
 
   let content;
