@@ -22,6 +22,8 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/local_backend/**/*.test.ts'],
+      // A test named for a platform runs under that phone's preset.
+      testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '\\.(png|jpg|svg)$': '<rootDir>/test/asset_stub.ts' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's env module.
@@ -31,16 +33,16 @@ module.exports = {
       ...componentProject,
       displayName: 'components',
       preset: 'jest-expo/ios',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      // The Android-only tests run in their own project below.
-      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx$'],
+      testMatch: ['<rootDir>/src/**/*.test.tsx', '<rootDir>/src/**/*.ios.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.android\\.test\\.tsx?$'],
     },
     {
-      // Only what takes another path on Android: the files named *.android.test.tsx.
+      // Only what takes another path on Android (files named *.android.test.ts(x)): running every
+      // component test twice would double the suite's time for paths that are the same.
       ...componentProject,
       displayName: 'android',
       preset: 'jest-expo/android',
-      testMatch: ['<rootDir>/src/**/*.android.test.tsx'],
+      testMatch: ['<rootDir>/src/**/*.android.test.{ts,tsx}'],
     },
   ],
 };
