@@ -97,6 +97,30 @@ describe('accept and reject', () => {
     },
   );
 
+  test.each([
+    ['acceptOrder', ACCEPT],
+    ['rejectOrder', REJECT],
+  ] as const)(
+    '%s writes no status when another order has been selected meanwhile',
+    async (action, route) => {
+      server.route(route, { status: 204, delayMs: 50 });
+      server.route(BY_ID, ({ query }) => ({
+        json: orderJson({ id: Number(query.id), status: 2 }),
+      }));
+      const orders = new OrdersProvider();
+      await orders.getOrderById(7);
+      const seven = orders.selectedOrder;
+      const answer = orders[action](7);
+      // Another page opens order 8 before the answer arrives.
+      await orders.getOrderById(8);
+      expect(await answer).toBe(true);
+      expect(orders.selectedOrder?.id).toBe(8);
+      expect(orders.selectedOrder?.clientOrderStatus).toBe(2);
+      expect(seven?.clientOrderStatus).toBe(2);
+      await settle();
+    },
+  );
+
   test('an accept answered 200 counts as a failure with the body as the message', async () => {
     server.route(ACCEPT, { status: 200, json: '{"message":"already taken","id":7}' });
     const orders = new OrdersProvider();
@@ -202,6 +226,38 @@ describe('loads', () => {
     expect(orders.selectedOrder).toBe(orders.orderById);
   });
 
+  test.each([
+    ['succeeds', { json: orderJson({ id: 8, status: 2 }) }],
+    ['fails', { status: 404, json: '{"message":"no order 8"}' }],
+  ])(
+    'an earlier load that %s after a later one leaves the later order in place',
+    async (_, lateAnswer) => {
+      server.route(BY_ID, ({ query }) =>
+        query.id === '8'
+          ? { ...lateAnswer, delayMs: 150 }
+          : { json: orderJson({ id: 7, status: 3 }) },
+      );
+      const orders = new OrdersProvider();
+      const states: string[] = [];
+      orders.addListener(() => states.push(orders.orderByIdResponse.constructor.name));
+      const eight = orders.getOrderById(8);
+      await orders.getOrderById(7);
+      await eight;
+      expect(orders.orderByIdRequest).toBe(7);
+      expect(orders.orderByIdResponse).toBeInstanceOf(NetworkSuccessResponse);
+      expect(orders.orderById?.id).toBe(7);
+      expect(orders.selectedOrder?.id).toBe(7);
+      expect(orders.holdsOrder(7)).toBe(true);
+      expect(orders.holdsOrder(8)).toBe(false);
+      // The late answer does not even notify.
+      expect(states).toEqual([
+        'NetworkLoadingResponse',
+        'NetworkLoadingResponse',
+        'NetworkSuccessResponse',
+      ]);
+    },
+  );
+
   test('an order without created gives the decoding failure as the message', async () => {
     server.route(BY_ID, { json: '{"id":42,"updated":"2024-03-06T08:15:00"}' });
     const orders = new OrdersProvider();
@@ -248,29 +304,99 @@ describe('delivery', () => {
   });
   const photo = (name: string) => ({ uri: path.join(dir, name), name });
 
-  test('photos are uploaded one at a time; a failed one is left out, the others keep their order', async () => {
+  /** Answers uploads by file name; the names in `failing` get a 500. */
+  function uploads(failing: Set<string>, delayMs = 0) {
+    const stored: Record<string, number> = { 'a.png': 11, 'b.png': 22, 'c.png': 33 };
     let inFlight = 0;
-    let most = 0;
-    const stored: Record<string, number> = { 'a.png': 11, 'c.png': 33 };
+    const seen = { most: 0 };
     server.route('POST Files/Upload', async (request) => {
-      most = Math.max(most, ++inFlight);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      seen.most = Math.max(seen.most, ++inFlight);
+      await new Promise((resolve) => setTimeout(resolve, delayMs));
       inFlight--;
       const name = /filename="([^"]+)"/.exec(request.body)?.[1] ?? '';
-      return name in stored ? { json: String(stored[name]) } : { status: 500, text: 'disk full' };
+      return failing.has(name)
+        ? { status: 500, text: 'disk full' }
+        : { json: String(stored[name]) };
     });
+    return seen;
+  }
+  const uploadedNames = () =>
+    server.calls('POST Files/Upload').map((c) => /filename="([^"]+)"/.exec(c.body)?.[1]);
+
+  test('photos are uploaded one at a time, in order, and delivered with their ids', async () => {
+    const seen = uploads(new Set(), 20);
     server.route(DELIVER, { status: 204 });
     const orders = new OrdersProvider();
     orders.setOrderImages([photo('a.png'), photo('b.png'), photo('c.png')]);
     expect(await orders.deliverOrder(5)).toBe(true);
-    expect(most).toBe(1);
-    expect(
-      server.calls('POST Files/Upload').map((c) => /filename="([^"]+)"/.exec(c.body)?.[1]),
-    ).toEqual(['a.png', 'b.png', 'c.png']);
-    expect(server.calls(DELIVER).map((call) => call.body)).toEqual(['{"id":5,"images":[11,33]}']);
+    expect(seen.most).toBe(1);
+    expect(uploadedNames()).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(server.calls(DELIVER).map((call) => call.body)).toEqual([
+      '{"id":5,"images":[11,22,33]}',
+    ]);
     expect(orders.deliverOrderResponse.message).toBe('Success');
     await settle();
     expect(server.calls(NEW_ORDERS)).toHaveLength(1);
+  });
+
+  test('a failed upload sends no delivery; the retry uploads only what failed', async () => {
+    uploads(new Set(['b.png']));
+    server.route(DELIVER, { status: 204 });
+    const orders = new OrdersProvider();
+    const images = [photo('a.png'), photo('b.png'), photo('c.png')];
+    orders.setOrderImages(images);
+    expect(await orders.deliverOrder(5)).toBe(false);
+    expect(orders.deliverOrderResponse).toBeInstanceOf(NetworkErrorResponse);
+    expect(orders.deliverOrderResponse.message).toBe(
+      'The photos could not be uploaded. Please try again.',
+    );
+    expect(server.calls(DELIVER)).toHaveLength(0);
+    expect(orders.orderImages).toBe(images);
+    expect(uploadedNames()).toEqual(['a.png', 'b.png', 'c.png']);
+
+    server.requests.length = 0;
+    uploads(new Set());
+    expect(await orders.deliverOrder(5)).toBe(true);
+    expect(uploadedNames()).toEqual(['b.png']);
+    expect(server.calls(DELIVER).map((call) => call.json)).toEqual([
+      { id: 5, images: [11, 22, 33] },
+    ]);
+    await settle();
+  });
+
+  test('a retry after a refused delivery sends the same ids without uploading again', async () => {
+    uploads(new Set());
+    server.route(DELIVER, { status: 400, json: '{"message":"try later"}' });
+    const orders = new OrdersProvider();
+    orders.setOrderImages([photo('a.png'), photo('b.png')]);
+    expect(await orders.deliverOrder(5)).toBe(false);
+    expect(orders.deliverOrderResponse.message).toBe('{"message":"try later"}');
+    // The driver removes the first photo and takes another before trying again.
+    orders.setOrderImages([orders.orderImages[1], photo('c.png')]);
+    server.route(DELIVER, { status: 204 });
+    expect(await orders.deliverOrder(5)).toBe(true);
+    expect(uploadedNames()).toEqual(['a.png', 'b.png', 'c.png']);
+    expect(server.calls(DELIVER).map((call) => call.json)).toEqual([
+      { id: 5, images: [11, 22] },
+      { id: 5, images: [22, 33] },
+    ]);
+    await settle();
+  });
+
+  test('the delivery tells which photo is uploading, then clears the progress', async () => {
+    uploads(new Set());
+    server.route(DELIVER, { status: 204 });
+    const orders = new OrdersProvider();
+    orders.setOrderImages([photo('a.png'), photo('b.png'), photo('c.png')]);
+    const seen: (string | null)[] = [];
+    orders.addListener(() => {
+      const progress = orders.deliveryProgress;
+      const shown = progress && `${progress.photo}/${progress.total}`;
+      if (seen[seen.length - 1] !== shown) seen.push(shown);
+    });
+    await orders.deliverOrder(5);
+    expect(seen).toEqual([null, '1/3', '2/3', '3/3', null]);
+    await settle();
   });
 
   test('an upload answered 200 with an object yields no id', async () => {

@@ -1,3 +1,4 @@
+import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
@@ -25,6 +26,9 @@ export const OrderStatus = {
 
 const failureText = (error: unknown): string => String(error);
 
+// Not a status the backend sends: a photo of a delivery could not be uploaded.
+const PHOTOS_MISSING = -2;
+
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
 
 /** Everything about orders: the lists, one order by id, the delivery photos and the actions. */
@@ -45,6 +49,17 @@ export class OrdersProvider extends ChangeNotifier {
   assignedOrders: ClientOrder[] = [];
   /** The order whose details are shown; the lists set it before opening the details page. */
   selectedOrder: ClientOrder | null = null;
+  /** The id the latest `getOrderById` asked for: `orderById` and its state belong to it. */
+  orderByIdRequest: number | null = null;
+  /** While a delivery uploads: the photo under way (from 1) of how many. */
+  deliveryProgress: { photo: number; total: number } | null = null;
+
+  private orderByIdCalls = 0;
+  // The delivery page that the photos were taken on: a page opened afresh starts without any.
+  private orderImagesOwner: object | null = null;
+  // Photos already stored by `Files/Upload`: a retried delivery sends their ids again instead of
+  // leaving orphan copies on the backend.
+  private uploadedImageIds = new Map<PickedImage, number>();
 
   async getNewOrders(): Promise<void> {
     await runRequest(this, 'newOrdersResponse', {
@@ -111,16 +126,43 @@ export class OrdersProvider extends ChangeNotifier {
     });
   }
 
+  /**
+   * Loads one order into `orderById` and `selectedOrder`. Only the latest call's answer is kept:
+   * an earlier page's order arriving late must not replace the order of the page now shown.
+   */
   async getOrderById(orderId: number): Promise<void> {
-    await runRequest(this, 'orderByIdResponse', {
-      request: () =>
-        DioHelper.getData('ClientOrders/GetClientOrderById', { query: { id: orderId } }),
-      store: (body) => {
-        const order = ClientOrder.fromJson(body);
+    const call = ++this.orderByIdCalls;
+    const current = () => call === this.orderByIdCalls;
+    this.orderByIdRequest = orderId;
+    this.orderByIdResponse = new NetworkLoadingResponse();
+    this.notifyListeners();
+    let outcome: NetworkResponse;
+    try {
+      const response = await DioHelper.getData('ClientOrders/GetClientOrderById', {
+        query: { id: orderId },
+      });
+      if (!current()) return;
+      if (response.statusCode === 200) {
+        const order = ClientOrder.fromJson(response.data);
         this.orderById = order;
         this.selectedOrder = order;
-      },
-    });
+        outcome = new NetworkSuccessResponse();
+      } else {
+        outcome = new NetworkErrorResponse(bodyText(response.data));
+      }
+    } catch (error) {
+      if (!current()) return;
+      outcome = new NetworkErrorResponse(failureText(error));
+    }
+    this.orderByIdResponse = outcome;
+    this.notifyListeners();
+  }
+
+  /** Whether the slot holds order `orderId`, successfully loaded by the latest load. */
+  holdsOrder(orderId: number): boolean {
+    return (
+      this.orderByIdResponse instanceof NetworkSuccessResponse && this.orderById?.id === orderId
+    );
   }
 
   acceptOrder(orderId: number): Promise<boolean> {
@@ -159,26 +201,30 @@ export class OrdersProvider extends ChangeNotifier {
       reset: ACTION_RESET,
       successMessage: () => t(options.message),
       afterSuccess: () => {
-        if (this.selectedOrder) this.selectedOrder.clientOrderStatus = options.status;
+        // Only onto the order acted on: another page may have selected another order meanwhile.
+        if (this.selectedOrder?.id === options.orderId)
+          this.selectedOrder.clientOrderStatus = options.status;
         this.refreshLists();
       },
     });
     return accepted;
   }
 
+  /**
+   * Uploads the photos one at a time, then reports the delivery with their ids. When any photo
+   * fails to upload nothing is reported: the driver's proof would be incomplete. Photos stored by
+   * an earlier attempt are not uploaded again.
+   */
   async deliverOrder(orderId: number): Promise<boolean> {
     return runRequest(this, 'deliverOrderResponse', {
       // Loading first, as for any request, then the refusal.
       refusal: () => (this.orderImages.length === 0 ? t('uploadImages') : null),
       request: async () => {
-        const images: number[] = [];
-        // One upload at a time, in the order the photos were taken.
-        for (const image of [...this.orderImages]) {
-          const id = await this.uploadOrderImage(image);
-          if (id !== null) images.push(id);
-        }
+        const ids = await this.uploadDeliveryPhotos();
+        // Nothing is sent; the refusal's text travels as the body of an answer never received.
+        if (ids === null) return { statusCode: PHOTOS_MISSING, data: t('photosNotUploaded') };
         return DioHelper.putData('DriverClientOrders/DeliverOrder', {
-          data: { id: orderId, images },
+          data: { id: orderId, images: ids },
         });
       },
       expectedStatus: 204,
@@ -186,6 +232,31 @@ export class OrdersProvider extends ChangeNotifier {
       successMessage: () => t('success'),
       afterSuccess: () => this.refreshLists(),
     });
+  }
+
+  /** The ids of all held photos in order, uploading those not stored yet; null if one failed. */
+  private async uploadDeliveryPhotos(): Promise<number[] | null> {
+    const photos = [...this.orderImages];
+    const ids: number[] = [];
+    let failed = false;
+    for (const [index, photo] of photos.entries()) {
+      const known = this.uploadedImageIds.get(photo);
+      if (known !== undefined) {
+        ids.push(known);
+        continue;
+      }
+      this.deliveryProgress = { photo: index + 1, total: photos.length };
+      this.notifyListeners();
+      const id = await this.uploadOrderImage(photo);
+      if (id === null) {
+        failed = true;
+        continue;
+      }
+      ids.push(id);
+      this.uploadedImageIds.set(photo, id);
+    }
+    this.deliveryProgress = null;
+    return failed ? null : ids;
   }
 
   /** One photo to `Files/Upload`; its id, or null when it could not be stored. */
@@ -201,10 +272,18 @@ export class OrdersProvider extends ChangeNotifier {
     this.selectedOrder = order;
   }
 
-  /** Keeps the photo grid's own list. */
-  setOrderImages(images: PickedImage[]): void {
+  /** Keeps the photo grid's own list, taken on the page `owner` when given. */
+  setOrderImages(images: PickedImage[], owner: object | null = null): void {
     this.orderImages = images;
+    this.orderImagesOwner = owner;
+    for (const photo of this.uploadedImageIds.keys())
+      if (!images.includes(photo)) this.uploadedImageIds.delete(photo);
     this.notifyListeners();
+  }
+
+  /** The photos held for the delivery page `owner`; none when they were taken elsewhere. */
+  orderImagesOf(owner: object): PickedImage[] {
+    return this.orderImagesOwner === owner ? this.orderImages : [];
   }
 
   private refreshLists(): void {
