@@ -23,14 +23,22 @@ export interface UploadImageWidgetProps {
   onImagesChanged: (images: PickedImage[]) => void;
   /** The number of cells, and so the most photos that can be taken. */
   imageCount: number;
+  /** The photos the grid starts with, read when it is created; none when not given. */
+  initialImages?: PickedImage[];
 }
 
-export function UploadImageWidget({ onImagesChanged, imageCount }: UploadImageWidgetProps) {
+export function UploadImageWidget({
+  onImagesChanged,
+  imageCount,
+  initialImages,
+}: UploadImageWidgetProps) {
   const { t } = useTranslation();
-  const [pickedImages, setPickedImages] = useState<PickedImage[]>([]);
+  const [pickedImages, setPickedImages] = useState<PickedImage[]>(() =>
+    (initialImages ?? []).slice(0, imageCount),
+  );
   const [busyIndex, setBusyIndex] = useState<number | null>(null);
   // Read by the handlers only: a photo arrives after other changes may have happened.
-  const live = useRef({ images: [] as PickedImage[], cameraOpen: false, mounted: true });
+  const live = useRef({ images: pickedImages, cameraOpen: false, mounted: true });
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {

@@ -134,6 +134,7 @@ test('the back control returns to the details page without delivering', async ()
 });
 
 const NO_PHOTOS = 'Please take at least one photo of the delivery';
+const PHOTOS_FAILED = 'The photos could not be uploaded. Please try again.';
 
 test.each([
   ['a fresh holder', []],
@@ -202,4 +203,115 @@ test('back from an order opened on top, the page shows the order it delivers aga
 
   await waitFor(() => expect(server.calls(BY_ID).map((c) => c.query.id)).toEqual(['8', '7']));
   expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
+});
+
+describe('photos are never lost', () => {
+  const BY_ID = 'GET ClientOrders/GetClientOrderById';
+  const shownPhotos = () => screen.queryAllByTestId(/^upload-photo-/).length;
+
+  test('another order opened on top and closed again: the photos are still there and delivered', async () => {
+    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+    await openDeliveryPage();
+    await take('A');
+    await take('B');
+    act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+    await screen.findByText('N-8');
+    act(() => CustomNavigator.pop());
+
+    expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
+    await waitFor(() => expect(shownPhotos()).toBe(2));
+    fireEvent.press(screen.getByTestId('deliver-submit'));
+    expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+    expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11, 12] }]);
+  });
+
+  test('a delivery page opened afresh starts without the photos of the last one', async () => {
+    const holders = await openDeliveryPage();
+    await take('A');
+    fireEvent.press(screen.getByTestId('page-back'));
+    await waitFor(() => expect(routeCount()).toBe(1));
+    await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+    await screen.findByTestId('deliver-submit');
+    expect(shownPhotos()).toBe(0);
+    expect(holders.orders.orderImages).toEqual([]);
+  });
+
+  test('one failed upload: no delivery, the error, every photo kept; the retry uploads only it', async () => {
+    let failB = true;
+    server.route(UPLOAD, (request) => {
+      const name = Object.keys(PHOTO_IDS).find((n) => request.body.includes(`PHOTO-${n}`));
+      if (!name || (name === 'B' && failB)) return { status: 500, text: 'disk full' };
+      return { json: String(PHOTO_IDS[name]) };
+    });
+    await openDeliveryPage();
+    for (const name of ['A', 'B', 'C']) await take(name);
+
+    fireEvent.press(screen.getByTestId('deliver-submit'));
+    expect(await screen.findByText(PHOTOS_FAILED)).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
+    expect(server.calls(DELIVER)).toHaveLength(0);
+    expect(shownPhotos()).toBe(3);
+    expect(screen.queryByText('Success')).toBeNull();
+    expect(server.calls(UPLOAD)).toHaveLength(3);
+
+    failB = false;
+    fireEvent.press(screen.getByTestId('deliver-submit'));
+    expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+    expect(server.calls(UPLOAD)).toHaveLength(4);
+    expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11, 12, 13] }]);
+  });
+
+  test.each([
+    ['en', 'Uploading photo 1 of 2', 'Uploading photo 2 of 2'],
+    ['ar', 'جارٍ رفع الصورة 1 من 2', 'جارٍ رفع الصورة 2 من 2'],
+  ] as const)(
+    'in %s the upload shows which photo is under way',
+    async (language, first, second) => {
+      let release = () => {};
+      server.route(UPLOAD, async (request) => {
+        await new Promise<void>((resolve) => (release = resolve));
+        return { json: request.body.includes('PHOTO-A') ? '11' : '12' };
+      });
+      await renderPage(<Text>details page</Text>, { holders: holdersWithOrder(), language });
+      await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+      await screen.findByTestId('deliver-submit');
+      await take('A');
+      await take('B');
+
+      fireEvent.press(screen.getByTestId('deliver-submit'));
+      expect(await screen.findByTestId('deliver-progress-text')).toHaveTextContent(first);
+      expect(screen.getByTestId('deliver-progress-bar')).toBeOnTheScreen();
+      await waitFor(() => expect(server.calls(UPLOAD)).toHaveLength(1));
+      act(() => release());
+      await waitFor(() =>
+        expect(screen.getByTestId('deliver-progress-text')).toHaveTextContent(second),
+      );
+      await waitFor(() => expect(server.calls(UPLOAD)).toHaveLength(2));
+      act(() => release());
+      expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+    },
+  );
+});
+
+test("back before another order has loaded, that order's late answer leaves this page's order", async () => {
+  const BY_ID = 'GET ClientOrders/GetClientOrderById';
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  server.route(BY_ID, async ({ query }) => {
+    if (query.id === '8') await gate;
+    return { json: orderJson({ id: Number(query.id), status: query.id === '8' ? 2 : 3 }) };
+  });
+  const holders = await openDeliveryPage();
+  const load = jest.spyOn(holders.orders, 'getOrderById');
+  act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+  await waitFor(() => expect(server.calls(BY_ID)).toHaveLength(1));
+  act(() => CustomNavigator.pop());
+  release();
+  await act(() => load.mock.results[0].value as Promise<void>);
+
+  expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
+  await take('A');
+  fireEvent.press(screen.getByTestId('deliver-submit'));
+  expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+  expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11] }]);
 });

@@ -1,18 +1,14 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar, Button, ProgressBar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder, useHolders } from '../../holders';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
@@ -23,8 +19,9 @@ import {
 } from '../dashboard_module/transaction_history_page';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { shownLocationName } from './order_card';
-import { useOwnOrderWhenBack } from './order_details_parts';
 import { PageBackAction } from '../../UI/page_back_action';
+import type { OrdersProvider } from './orders_provider';
+import { pageOrderView, usePageOrder } from './page_order';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -39,8 +36,13 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const holders = useHolders();
   const orders = useHolder('orders');
   const delivering = useRef(false);
-  // The order the details page loaded.
-  useOwnOrderWhenBack(orders, orderId);
+  // The details page below has loaded the order; this page loads it only when it is not there.
+  usePageOrder(orders, orderId, false);
+
+  // Opened afresh: no photos yet. They stay in the holder while the driver is on this page, so a
+  // grid rebuilt after another order's page was opened on top shows them again.
+  const [photoOwner] = useState(() => ({}));
+  useEffect(() => orders.setOrderImages([], photoOwner), [orders, photoOwner]);
 
   const delivery = useOutcome(orders.deliverOrderResponse, (outcome) => {
     if (outcome instanceof NetworkSuccessResponse) {
@@ -62,26 +64,23 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
     }
   };
 
-  const response = orders.orderByIdResponse;
-  const order = orders.orderById;
+  const view = pageOrderView(orders, orderId);
   let content;
-  if (response instanceof NetworkLoadingResponse) {
+  if (view.kind === 'loading') {
     content = (
       <View style={cardStyles.centered}>
         <ActivityIndicator testID="deliver-order-loading" color={accentColor} />
       </View>
     );
-  } else if (response instanceof NetworkErrorResponse || !order) {
-    content = <CenteredMessage testID="deliver-order-error" text={response.message ?? ''} />;
+  } else if (view.kind === 'error') {
+    content = <CenteredMessage testID="deliver-order-error" text={view.message} />;
   } else {
     content = (
       <View style={[cardStyles.card, styles.card]}>
-        <OrderRows order={order} />
-        <DeliveryPhotos />
+        <OrderRows order={view.order} />
+        <DeliveryPhotos owner={photoOwner} />
         {orders.deliverOrderResponse instanceof NetworkLoadingResponse ? (
-          <View style={styles.action}>
-            <ActivityIndicator testID="deliver-loading" color={accentColor} />
-          </View>
+          <DeliveryProgress orders={orders} />
         ) : (
           <Button
             testID="deliver-submit"
@@ -111,19 +110,44 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   );
 }
 
-/**
- * The grid starts empty each time it is created, so the holder's list is emptied with it: a
- * delivery carries exactly the photos shown, never those of an earlier page.
- */
-function DeliveryPhotos() {
+/** While delivering: which photo is uploading, with a bar, then the spinner alone. */
+function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
+  const { t } = useTranslation();
+  const progress = orders.deliveryProgress;
+  return (
+    <View style={styles.action}>
+      {progress ? (
+        <View testID="deliver-progress" style={styles.progress}>
+          <Text testID="deliver-progress-text" style={styles.progressText}>
+            {t('uploadingPhoto', { photo: progress.photo, total: progress.total })}
+          </Text>
+          <ProgressBar
+            testID="deliver-progress-bar"
+            progress={(progress.photo - 1) / progress.total}
+            color={accentColor}
+            style={styles.progressBar}
+          />
+        </View>
+      ) : null}
+      <ActivityIndicator testID="deliver-loading" color={accentColor} />
+    </View>
+  );
+}
+
+/** The grid, started from the photos this page already holds. */
+function DeliveryPhotos({ owner }: { owner: object }) {
   const orders = useHolders().orders;
-  useEffect(() => {
-    orders.setOrderImages([]);
-  }, [orders]);
-  const changed = useCallback((images: PickedImage[]) => orders.setOrderImages(images), [orders]);
+  const changed = useCallback(
+    (images: PickedImage[]) => orders.setOrderImages(images, owner),
+    [orders, owner],
+  );
   return (
     <ScrollView style={styles.photos} contentContainerStyle={styles.photosContent}>
-      <UploadImageWidget imageCount={DELIVERY_PHOTO_COUNT} onImagesChanged={changed} />
+      <UploadImageWidget
+        imageCount={DELIVERY_PHOTO_COUNT}
+        initialImages={orders.orderImagesOf(owner)}
+        onImagesChanged={changed}
+      />
     </ScrollView>
   );
 }
@@ -171,4 +195,7 @@ const styles = StyleSheet.create({
   photos: { flex: 1, marginTop: 16 },
   photosContent: { paddingBottom: 8 },
   action: { marginTop: 12, minHeight: 40, justifyContent: 'center', borderRadius: 8 },
+  progress: { marginBottom: 8 },
+  progressText: { color: '#282729', textAlign: 'center', marginBottom: 6 },
+  progressBar: { height: 6, borderRadius: 3 },
 });

@@ -2,11 +2,7 @@ import { Linking, ScrollView, View } from 'react-native';
 
 import { type Outcome, showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
 import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
@@ -16,9 +12,9 @@ import {
   NumberAndDate,
   openOrderMap,
   useOrderActions,
-  usePageOrder,
 } from './order_details_parts';
 import { OrderStatus } from './orders_provider';
+import { pageOrderView, usePageOrder } from './page_order';
 
 /** Opens the point through the map service's search link (its app or a browser). */
 export async function openMapApp(latitude: number, longitude: number): Promise<void> {
@@ -62,15 +58,15 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
   const reject = () =>
     run('reject', () => rejecting.start(() => orders.rejectOrder(clientOrderId)));
 
-  const response = orders.orderByIdResponse;
-  const order = orders.orderById;
+  const view = pageOrderView(orders, clientOrderId);
   let content;
-  if (response instanceof NetworkLoadingResponse) {
+  if (view.kind === 'loading') {
     content = <CenteredProgress testID="order-details-loading" />;
-  } else if (response instanceof NetworkErrorResponse || !order) {
-    content = <CenteredText testID="order-details-error" text={response.message ?? ''} />;
+  } else if (view.kind === 'error') {
+    content = <CenteredText testID="order-details-error" text={view.message} />;
   } else {
-    const decide = offersDecision(orders.selectedOrder, profile.profileModel?.name ?? null);
+    const { order } = view;
+    const decide = offersDecision(view.selected, profile.profileModel?.name ?? null);
     content = (
       <ScrollView>
         <View testID="order-details-card" style={orderStyles.whiteCard}>

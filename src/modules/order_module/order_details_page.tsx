@@ -4,11 +4,7 @@ import { Divider } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkSuccessResponse } from '../../models/network_model';
 import { DeliverOrderPage } from './deliver_order_page';
 import { MapLauncher } from './map_launcher';
 import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
@@ -19,9 +15,9 @@ import {
   openOrderMap,
   QuantityRow,
   useOrderActions,
-  usePageOrder,
 } from './order_details_parts';
 import { OrderStatus } from './orders_provider';
+import { pageOrderView, usePageOrder } from './page_order';
 
 /** Shows a marker in the first installed map app; nothing when there is none. */
 export async function openMapApp(latitude: number, longitude: number): Promise<void> {
@@ -53,18 +49,17 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
   const accept = () => run('accept', () => accepting.start(() => orders.acceptOrder(orderId)));
   const reject = () => run('reject', () => rejecting.start(() => orders.rejectOrder(orderId)));
 
-  const deliver = () =>
-    CustomNavigator.push(<DeliverOrderPage orderId={orders.orderById?.id ?? orderId} />);
+  const deliver = () => CustomNavigator.push(<DeliverOrderPage orderId={orderId} />);
 
-  const response = orders.orderByIdResponse;
-  const order = orders.orderById;
+  const view = pageOrderView(orders, orderId);
   let content;
-  if (response instanceof NetworkLoadingResponse) {
+  if (view.kind === 'loading') {
     content = <CenteredProgress testID="order-details-loading" />;
-  } else if (response instanceof NetworkErrorResponse || !order) {
-    content = <CenteredText testID="order-details-error" text={response.message ?? ''} />;
+  } else if (view.kind === 'error') {
+    content = <CenteredText testID="order-details-error" text={view.message} />;
   } else {
-    const status = orders.selectedOrder?.clientOrderStatus;
+    const { order } = view;
+    const status = view.selected?.clientOrderStatus;
     const waiting = status === OrderStatus.waitingForAcceptance;
     const accepted = status === OrderStatus.accepted;
     content = (

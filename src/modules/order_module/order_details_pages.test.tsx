@@ -3,6 +3,7 @@ import { Linking, Text } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
 import {
+  type Reply,
   type ScriptedServer,
   startScriptedServer,
   useBackend,
@@ -226,6 +227,104 @@ describe('accept, reject and deliver', () => {
     );
     expect(await screen.findByText('N-7')).toBeTruthy();
   });
+});
+
+/**
+ * Order 8's answer waits until the test releases it; every other order answers at once in
+ * status 3. `arrived` resolves once the holder has handled order 8's answer.
+ */
+function holdBackOrderEight(holders: Holders, answer: Reply) {
+  let release = () => {};
+  const gate = new Promise<void>((resolve) => (release = resolve));
+  server.route(BY_ID, async ({ query }) => {
+    if (query.id !== '8') return { json: orderJson({ id: Number(query.id), status: 3 }) };
+    await gate;
+    return answer;
+  });
+  const load = jest.spyOn(holders.orders, 'getOrderById');
+  const arrived = async () => {
+    release();
+    const index = load.mock.calls.findIndex(([id]) => id === 8);
+    await act(() => load.mock.results[index].value as Promise<void>);
+  };
+  return arrived;
+}
+
+describe('a page shows and acts only on its own order', () => {
+  test.each([
+    ['arrives', { json: orderJson({ id: 8, status: 2 }) }],
+    ['fails', { status: 404, json: '{"message":"no order 8"}' }],
+  ])(
+    'back before a notification order has loaded: when its answer %s, page 7 keeps its card',
+    async (_, answer) => {
+      const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
+        id: 7,
+        status: 3,
+      });
+      const arrived = holdBackOrderEight(holders, answer);
+      act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+      await waitFor(() => expect(server.calls(BY_ID).map((c) => c.query.id)).toContain('8'));
+      act(() => CustomNavigator.pop());
+      await arrived();
+
+      expect(await screen.findByTestId('order-details-card')).toBeOnTheScreen();
+      expect(screen.getByTestId('order-number')).toHaveTextContent('N-7');
+      expect(screen.queryByTestId('order-details-error')).toBeNull();
+      expect(offered()).toEqual(['order-deliver', 'order-reject']);
+      server.route(REJECT, { status: 204 });
+      fireEvent.press(screen.getByTestId('order-reject'));
+      await waitFor(() => expect(server.calls(REJECT)).toHaveLength(1));
+      expect(server.calls(REJECT)[0].json).toEqual({ clientOrderId: 7 });
+    },
+  );
+
+  test("a list's choice of another order offers no buttons on this page", async () => {
+    const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
+      id: 7,
+      status: 3,
+    });
+    // Page 7 stays in front while the holder's selected order is another one.
+    const other = holders.orders.orderById!;
+    act(() => {
+      holders.orders.setSelectedOrder({ ...other, id: 8, clientOrderStatus: 2 } as typeof other);
+      holders.orders.notifyListeners();
+    });
+    expect(screen.getByTestId('order-number')).toHaveTextContent('N-7');
+    expect(offered()).toEqual([]);
+  });
+});
+
+describe('failed actions keep the page', () => {
+  test.each([
+    ['OrderDetailsPage', 'order-reject', REJECT],
+    ['the notification page', 'order-reject', REJECT],
+    ['the notification page', 'order-accept', ACCEPT],
+  ])(
+    '%s: %s answered 500 shows one error bar, no success, and the page stays',
+    async (name, button, route) => {
+      server.route(route, { status: 500, text: 'server busy' });
+      const page =
+        name === 'OrderDetailsPage' ? (
+          <OrderDetailsPage orderId={7} isMyOrder />
+        ) : (
+          <OrderDetailsNotificationPage clientOrderId={7} />
+        );
+      const { holders } = await open(page, { id: 7, status: 2 }, holdersWithProfile('Sara'));
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(queued()).toEqual([['server busy', MessageTheme.error]]));
+      await waitFor(() =>
+        expect(holders.orders.acceptOrderResponse.constructor.name).toBe('NetworkNoneResponse'),
+      );
+      await waitFor(() =>
+        expect(holders.orders.rejectOrderResponse.constructor.name).toBe('NetworkNoneResponse'),
+      );
+      // Still this page, with its card and the same buttons.
+      expect(await screen.findByTestId('order-details-card')).toBeOnTheScreen();
+      expect(pageCount()).toBe(3);
+      expect(offered()).toEqual(['order-accept', 'order-reject']);
+      expect(queued()).toEqual([['server busy', MessageTheme.error]]);
+    },
+  );
 });
 
 describe('opening the map', () => {

@@ -1,5 +1,5 @@
 // The card rows, the buttons and the action handling that both order details pages share.
-import { CommonActions, useIsFocused, useNavigation, useRoute } from '@react-navigation/native';
+import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -10,7 +10,6 @@ import { naturalText, numberValue } from '../../helpers/json_numbers';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { orderStyles, shownLocationName } from './order_card';
-import type { OrdersProvider } from './orders_provider';
 
 export function NumberAndDate({ order }: { order: ClientOrder }) {
   const { t } = useTranslation();
@@ -128,31 +127,6 @@ export function openOrderMap(
   open(numberValue(order.latitude), numberValue(order.longitude)).catch((error: unknown) =>
     console.log(String(error instanceof Error ? error.message : error)),
   );
-}
-
-/** Loads the page's order after its first frame, and again when it is back in front. */
-export function usePageOrder(orders: OrdersProvider, orderId: number): void {
-  useEffect(() => {
-    void orders.getOrderById(orderId);
-  }, [orders, orderId]);
-  useOwnOrderWhenBack(orders, orderId);
-}
-
-/**
- * A page opened on top (another notification's order) loads a different order into the same
- * holder; back in front, a page loads its own order again rather than show and act on that one.
- */
-export function useOwnOrderWhenBack(orders: OrdersProvider, orderId: number): void {
-  const isFocused = useIsFocused();
-  const wasHidden = useRef(false);
-  useEffect(() => {
-    if (!isFocused) {
-      wasHidden.current = true;
-      return;
-    }
-    if (wasHidden.current && orders.orderById?.id !== orderId) void orders.getOrderById(orderId);
-    wasHidden.current = false;
-  }, [isFocused, orders, orderId]);
 }
 
 export type OrderAction = 'accept' | 'reject';
