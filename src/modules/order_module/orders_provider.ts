@@ -1,6 +1,6 @@
 import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
-import { DioHelper, uploadImageFile } from '../../helpers/dio_helper';
+import { type ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
@@ -26,7 +26,9 @@ export const OrderStatus = {
 
 const failureText = (error: unknown): string => String(error);
 
-// Not a status the backend sends: a photo of a delivery could not be uploaded.
+// Not statuses the backend sends: either half of the assigned orders gave no list; a photo of a
+// delivery could not be uploaded.
+const HALF_MISSING = -1;
 const PHOTOS_MISSING = -2;
 
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
@@ -96,22 +98,25 @@ export class OrdersProvider extends ChangeNotifier {
   }
 
   async getAssignedOrders(): Promise<void> {
-    this.assignedOrdersResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      // One after the other: both halves write `myOrders`.
-      const waiting = await this.getMyOrders(OrderStatus.waitingForAcceptance);
-      const accepted = await this.getMyOrders(OrderStatus.accepted);
-      if (!waiting || !accepted) {
-        this.assignedOrdersResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-      } else {
-        this.assignedOrders = [...accepted.clientOrders, ...waiting.clientOrders];
-        this.assignedOrdersResponse = new NetworkSuccessResponse(t('success'));
-      }
-    } catch (error) {
-      this.assignedOrdersResponse = new NetworkErrorResponse(failureText(error));
-    }
-    this.notifyListeners();
+    let accepted: ClientOrder[] = [];
+    let waiting: ClientOrder[] = [];
+    await runRequest(this, 'assignedOrdersResponse', {
+      request: async (): Promise<ApiResponse> => {
+        // One after the other: both halves write `myOrders`.
+        const waitingHalf = await this.getMyOrders(OrderStatus.waitingForAcceptance);
+        const acceptedHalf = await this.getMyOrders(OrderStatus.accepted);
+        if (!waitingHalf || !acceptedHalf) return { statusCode: HALF_MISSING, data: null };
+        waiting = waitingHalf.clientOrders;
+        accepted = acceptedHalf.clientOrders;
+        return { statusCode: 200, data: null };
+      },
+      // A half without a list: the previous list stays.
+      statusError: 'somethingWentWrong',
+      store: () => {
+        this.assignedOrders = [...accepted, ...waiting];
+      },
+      successMessage: () => t('success'),
+    });
   }
 
   async getMyCompletedOrders(): Promise<void> {
