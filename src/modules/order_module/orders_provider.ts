@@ -2,7 +2,7 @@ import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { type ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
-import { runRequest } from '../../helpers/request_pattern';
+import { RequestRefused, runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import {
   NetworkErrorResponse,
@@ -25,11 +25,6 @@ export const OrderStatus = {
 } as const;
 
 const failureText = (error: unknown): string => String(error);
-
-// Not statuses the backend sends: either half of the assigned orders gave no list; a photo of a
-// delivery could not be uploaded.
-const HALF_MISSING = -1;
-const PHOTOS_MISSING = -2;
 
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
 
@@ -105,13 +100,12 @@ export class OrdersProvider extends ChangeNotifier {
         // One after the other: both halves write `myOrders`.
         const waitingHalf = await this.getMyOrders(OrderStatus.waitingForAcceptance);
         const acceptedHalf = await this.getMyOrders(OrderStatus.accepted);
-        if (!waitingHalf || !acceptedHalf) return { statusCode: HALF_MISSING, data: null };
+        // A half without a list: the previous list stays.
+        if (!waitingHalf || !acceptedHalf) throw new RequestRefused(t('somethingWentWrong'));
         waiting = waitingHalf.clientOrders;
         accepted = acceptedHalf.clientOrders;
         return { statusCode: 200, data: null };
       },
-      // A half without a list: the previous list stays.
-      statusError: 'somethingWentWrong',
       store: () => {
         this.assignedOrders = [...accepted, ...waiting];
       },
@@ -226,8 +220,7 @@ export class OrdersProvider extends ChangeNotifier {
       refusal: () => (this.orderImages.length === 0 ? t('uploadImages') : null),
       request: async () => {
         const ids = await this.uploadDeliveryPhotos();
-        // Nothing is sent; the refusal's text travels as the body of an answer never received.
-        if (ids === null) return { statusCode: PHOTOS_MISSING, data: t('photosNotUploaded') };
+        if (ids === null) throw new RequestRefused(t('photosNotUploaded'));
         return DioHelper.putData('DriverClientOrders/DeliverOrder', {
           data: { id: orderId, images: ids },
         });
