@@ -58,6 +58,9 @@ const byNewest =
 
 const deliveredAt = (order: Order): Date => order.deliveryTime ?? order.updated;
 
+const isFree = (order: Order): boolean =>
+  order.status === OrderStatus.waitingForDriver && order.driverId === null;
+
 /** The whole state of one server instance, and the rules that change it. */
 export class DriverBackend {
   private drivers = new Map<number, Driver>();
@@ -154,9 +157,10 @@ export class DriverBackend {
 
   // Orders
 
-  unassignedOrders(): JsonObject {
+  /** Free orders, less those this driver turned down. */
+  unassignedOrders(driverId: number): JsonObject {
     const orders = [...this.orders.values()]
-      .filter((o) => o.status === OrderStatus.waitingForDriver && o.driverId === null)
+      .filter((o) => isFree(o) && !o.rejectedBy.includes(driverId))
       .sort(byNewest((o) => o.created));
     return this.orderList(orders);
   }
@@ -168,8 +172,17 @@ export class DriverBackend {
     return this.orderList(orders);
   }
 
-  orderById(orderId: number): JsonObject {
-    return orderRecord(this.order(orderId), this.context);
+  /**
+   * One order, for a driver it is offered to (free and not turned down by them, or offered to
+   * them alone) or assigned to; to anyone else it does not exist.
+   */
+  orderById(driverId: number, orderId: number): JsonObject {
+    const order = this.orders.get(orderId);
+    const offered = order !== undefined && isFree(order) && !order.rejectedBy.includes(driverId);
+    if (!order || (!offered && order.driverId !== driverId)) {
+      throw notFound(`Order ${orderId} was not found`);
+    }
+    return orderRecord(order, this.context);
   }
 
   accept(driverId: number, orderId: number): void {
@@ -185,8 +198,19 @@ export class DriverBackend {
     order.updated = this.clock();
   }
 
+  /**
+   * A free order is turned down for this driver only; an order offered to them alone, or one
+   * they carry, goes back to pending without a driver.
+   */
   reject(driverId: number, orderId: number): void {
     const order = this.order(orderId);
+    if (isFree(order)) {
+      if (order.rejectedBy.includes(driverId)) {
+        throw badRequest(`Order ${orderId} was already rejected by this driver`);
+      }
+      order.rejectedBy.push(driverId);
+      return;
+    }
     const mine = order.driverId === driverId;
     const offered =
       order.status === OrderStatus.waitingForDriver && (mine || order.driverId === null);

@@ -7,17 +7,26 @@ export interface CliOptions {
   staticDir?: string;
   uploadDir: string;
   log: boolean;
+  tokenLifetimeDays: number;
 }
 
 export const usage =
   'Usage: npx tsx local_backend/main.ts [--dev] [--port 8080] [--host 127.0.0.1] ' +
-  '[--static dist] [--upload-dir DIR] [--log]';
+  '[--static dist] [--upload-dir DIR] [--token-days 30] [--log]';
 
 function parsePort(text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
     throw new Error(`The port must be a number from 0 to 65535, not "${text}"`);
   }
   return Number(text);
+}
+
+function parseDays(text: string): number {
+  const days = Number(text);
+  if (!/^\d+(\.\d+)?$/.test(text) || !(days > 0) || days > 3650) {
+    throw new Error(`The token lifetime must be a number of days above 0, not "${text}"`);
+  }
+  return days;
 }
 
 /** Flags win over the HOST and PORT environment variables, which win over the defaults. */
@@ -31,6 +40,7 @@ export function parseArgs(
     port: parsePort(env.PORT || '8080'),
     uploadDir: path.join(__dirname, 'data', 'uploads'),
     log: false,
+    tokenLifetimeDays: parseDays(env.TOKEN_LIFETIME_DAYS || '30'),
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -54,6 +64,9 @@ export function parseArgs(
         break;
       case '--static':
         options.staticDir = path.resolve(value());
+        break;
+      case '--token-days':
+        options.tokenLifetimeDays = parseDays(value());
         break;
       case '--upload-dir':
         options.uploadDir = path.resolve(value());

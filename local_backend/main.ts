@@ -17,6 +17,7 @@ async function main(): Promise<void> {
     staticDir: options.staticDir,
     uploadDir: options.uploadDir,
     log: options.log,
+    tokenLifetimeDays: options.tokenLifetimeDays,
   });
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();

@@ -73,6 +73,8 @@ export interface Order {
   feeType: number;
   deliveryTime: Date | null;
   deliveryImageIds: number[];
+  /** Drivers who turned the free order down; it is no longer offered to them. */
+  rejectedBy: number[];
 }
 
 export interface Claim {

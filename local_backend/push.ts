@@ -22,6 +22,8 @@ export type PushTarget = { topic: string } | { token: string };
 
 interface Stream {
   token: string;
+  /** The sign-in session that opened it. */
+  sessionKey: string;
   response: ServerResponse;
   keepAlive: NodeJS.Timeout;
 }
@@ -29,8 +31,11 @@ interface Stream {
 export class PushHub {
   private readonly streams = new Set<Stream>();
 
+  /** `isLive` tells whether a session may still receive messages (not expired, not ended). */
+  constructor(private readonly isLive: (sessionKey: string) => boolean = () => true) {}
+
   /** Takes over the response as an event stream until the client goes away. */
-  open(token: string, response: ServerResponse): void {
+  open(token: string, response: ServerResponse, sessionKey = ''): void {
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -41,6 +46,7 @@ export class PushHub {
     response.write(': connected\n\n');
     const stream: Stream = {
       token,
+      sessionKey,
       response,
       keepAlive: setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs),
     };
@@ -63,6 +69,11 @@ export class PushHub {
     for (const stream of this.streams) {
       const matches =
         'topic' in target ? target.topic === driversTopic : target.token === stream.token;
+      if (!this.isLive(stream.sessionKey)) {
+        this.drop(stream);
+        stream.response.end();
+        continue;
+      }
       if (matches && !stream.response.writableEnded) {
         stream.response.write(frame);
         delivered += 1;
@@ -73,6 +84,15 @@ export class PushHub {
 
   get openStreams(): number {
     return this.streams.size;
+  }
+
+  /** Ends the streams of a session that was signed out. */
+  closeSession(sessionKey: string): void {
+    for (const stream of [...this.streams]) {
+      if (stream.sessionKey !== sessionKey) continue;
+      this.drop(stream);
+      stream.response.end();
+    }
   }
 
   closeAll(): void {

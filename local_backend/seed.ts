@@ -146,6 +146,7 @@ function order(seed: OrderSeed): Order {
     feeType: seed.feeType,
     deliveryTime: seed.deliveryTime ?? null,
     deliveryImageIds: [],
+    rejectedBy: [],
   };
 }
 

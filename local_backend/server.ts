@@ -19,7 +19,7 @@ import { pushRoutes } from './routes/push';
 import { requireSession } from './routes/session';
 import { signInRoutes } from './routes/sign_in';
 import { webRoutes } from './routes/web';
-import { SignInService, type Session } from './sign_in';
+import { SignInService, defaultTokenLifetimeDays, type LiveSession } from './sign_in';
 import type { Clock } from './time';
 
 export interface ServerOptions {
@@ -33,6 +33,8 @@ export interface ServerOptions {
   log?: boolean;
   /** The time source, for tests that need a fixed day of the week. */
   clock?: Clock;
+  /** How long an access token works; 30 days by default. */
+  tokenLifetimeDays?: number;
 }
 
 export const defaultStaticDir = path.resolve(__dirname, '..', 'dist');
@@ -61,15 +63,17 @@ const pluginErrors: Record<string, { status: number; message: string }> = {
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? (() => new Date());
   const files = new FileStore(options.uploadDir);
+  const tokenLifetimeMs = (options.tokenLifetimeDays ?? defaultTokenLifetimeDays) * 24 * 3600_000;
+  const signIn = new SignInService(options.dev, () => clock().getTime(), tokenLifetimeMs);
   const context: ServerContext = {
     options,
     clock,
     staticDir: path.resolve(options.staticDir ?? defaultStaticDir),
     backend: new DriverBackend(clock, files),
     files,
-    signIn: new SignInService(options.dev, () => clock().getTime()),
-    push: new PushHub(),
-    sessions: new WeakMap<FastifyRequest, Session>(),
+    signIn,
+    push: new PushHub((key) => signIn.isLive(key)),
+    sessions: new WeakMap<FastifyRequest, LiveSession>(),
   };
 
   const app = Fastify({

@@ -111,12 +111,12 @@ describe('orders', () => {
   });
 
   test('one order by id is a bare order object', async () => {
-    const response = await get('/api/ClientOrders/GetClientOrderById?id=5');
+    const response = await get('/api/ClientOrders/GetClientOrderById?id=4');
     expect(response.statusCode).toBe(200);
     const order = response.json();
     expect(Object.keys(order)).toEqual(orderKeys);
-    // Another driver's offer can be looked at, e.g. from a push message.
-    expect(order).toMatchObject({ id: 5, clientOrderStatus: 2, driver: 'Fahad Al-Harbi' });
+    // An order offered to this driver alone, e.g. opened from a push message.
+    expect(order).toMatchObject({ id: 4, clientOrderStatus: 2, driver: 'Khalid Al-Otaibi' });
   });
 
   test('reals keep their decimal point and integers stay integers in the raw text', async () => {

@@ -195,7 +195,12 @@ describe('upload folder', () => {
 
 describe('command line', () => {
   test('defaults to 127.0.0.1:8080 without development mode', () => {
-    expect(parseArgs([], {})).toMatchObject({ dev: false, host: '127.0.0.1', port: 8080 });
+    expect(parseArgs([], {})).toMatchObject({
+      dev: false,
+      host: '127.0.0.1',
+      port: 8080,
+      tokenLifetimeDays: 30,
+    });
   });
 
   test('takes HOST and PORT from the environment and flags over them', () => {
@@ -209,6 +214,10 @@ describe('command line', () => {
     );
     expect(options).toMatchObject({ dev: true, port: 8181, host: 'localhost' });
     expect(options.staticDir).toBe(path.resolve('web'));
+    expect(parseArgs([], { TOKEN_LIFETIME_DAYS: '7' }).tokenLifetimeDays).toBe(7);
+    expect(parseArgs(['--token-days', '1.5'], { TOKEN_LIFETIME_DAYS: '7' }).tokenLifetimeDays).toBe(
+      1.5,
+    );
   });
 
   test.each([
@@ -216,6 +225,8 @@ describe('command line', () => {
     [['--port', '70000'], /port must be a number/],
     [['--port'], /--port needs a value/],
     [['--verbose'], /Unknown option --verbose/],
+    [['--token-days', '0'], /token lifetime must be a number of days above 0/],
+    [['--token-days', 'week'], /token lifetime/],
   ])('refuses %p', (argv, reason) => {
     expect(() => parseArgs(argv, {})).toThrow(reason);
   });

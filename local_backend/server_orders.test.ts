@@ -25,7 +25,20 @@ const deliver = (id: unknown, images: unknown) => put('DeliverOrder', { id, imag
 const getJson = async (url: string) =>
   (await app.inject({ url: `/api/${url}`, headers: bearer(token) })).json();
 
-const order = async (id: number) => getJson(`ClientOrders/GetClientOrderById?id=${id}`);
+const order = async (id: number, asToken = token) =>
+  (
+    await app.inject({
+      url: `/api/ClientOrders/GetClientOrderById?id=${id}`,
+      headers: bearer(asToken),
+    })
+  ).json();
+const orderStatus = async (id: number, asToken = token) =>
+  (
+    await app.inject({
+      url: `/api/ClientOrders/GetClientOrderById?id=${id}`,
+      headers: bearer(asToken),
+    })
+  ).statusCode;
 const idsOf = (list: { clientOrders: { id: number }[] }) => list.clientOrders.map((o) => o.id);
 const unassigned = async () => idsOf(await getJson('DriverClientOrders/GetUnassignedDriver'));
 const mine = async (status: number) =>
@@ -75,7 +88,7 @@ describe('accept', () => {
     const other = await signIn(app, '0559876543');
     expect((await accept(2, other)).statusCode).toBe(204);
     expect((await accept(2)).statusCode).toBe(400);
-    expect(await order(2)).toMatchObject({ driver: 'Fahad Al-Harbi' });
+    expect(await order(2, other)).toMatchObject({ driver: 'Fahad Al-Harbi' });
   });
 });
 
@@ -83,23 +96,34 @@ describe('reject', () => {
   test.each([
     ['an order offered to this driver', 4, 2],
     ['an order on the way with this driver', 6, 3],
-    ['an unassigned order', 1, 2],
-  ])('%s moves to status 1 without a driver', async (_name, id, formerStatus) => {
+  ])('%s goes back to pending, offered to no driver', async (_name, id, formerStatus) => {
     expect(await order(id)).toMatchObject({ clientOrderStatus: formerStatus });
     const response = await reject(id);
     expect(response.statusCode).toBe(204);
-    expect(await order(id)).toMatchObject({ clientOrderStatus: 1, driver: null });
     expect(await mine(formerStatus)).not.toContain(id);
     expect(await unassigned()).not.toContain(id);
+    const other = await signIn(app, '0559876543');
+    expect([await orderStatus(id), await orderStatus(id, other)]).toEqual([404, 404]);
+  });
+
+  test('an unassigned order is hidden from this driver only and stays free for others', async () => {
+    expect((await reject(1)).statusCode).toBe(204);
+    expect(await unassigned()).toEqual([3, 2]);
+    expect(await orderStatus(1)).toBe(404);
+    const other = await signIn(app, '0559876543');
+    expect(await order(1, other)).toMatchObject({ clientOrderStatus: 2, driver: null });
+    expect((await accept(1, other)).statusCode).toBe(204);
   });
 
   test.each([
     ['delivered', 8, 400],
     ['offered to another driver', 5, 400],
     ['already rejected', 4, 400],
+    ['an unassigned order already rejected', 1, 400],
     ['unknown', 999, 404],
   ])('an order %s is refused', async (name, id, status) => {
     if (name === 'already rejected') await reject(4);
+    if (name === 'an unassigned order already rejected') await reject(1);
     const before = await snapshot();
     const response = await reject(id);
     expect(response.statusCode).toBe(status);

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import type { FastifyInstance } from 'fastify';
 
 import { PushHub, keepAliveMs } from './push';
-import { testServer } from './test_support';
+import { bearer, captureConsole, signIn, testServer } from './test_support';
 
 interface OpenStream {
   status: number;
@@ -17,10 +17,13 @@ interface OpenStream {
 
 let app: FastifyInstance;
 let base: string;
+let accessToken: string;
 const streams: OpenStream[] = [];
 
 beforeEach(async () => {
+  captureConsole();
   app = testServer().app;
+  accessToken = await signIn(app);
   await app.listen({ port: 0, host: '127.0.0.1' });
   base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 });
@@ -28,11 +31,13 @@ beforeEach(async () => {
 afterEach(async () => {
   streams.splice(0).forEach((s) => s.close());
   await app.close();
+  jest.restoreAllMocks();
 });
 
 function openStream(token: string): Promise<OpenStream> {
   return new Promise((resolve, reject) => {
-    const request = http.get(`${base}/push/stream?token=${encodeURIComponent(token)}`, (res) => {
+    const url = `${base}/push/stream?token=${encodeURIComponent(token)}`;
+    const request = http.get(url, { headers: bearer(accessToken) }, (res) => {
       let buffer = '';
       const events: unknown[] = [];
       const waiting: ((event: unknown) => void)[] = [];
@@ -176,7 +181,7 @@ test.each<[string, unknown, RegExp]>([
 });
 
 test('a stream needs a registration token', async () => {
-  const response = await fetch(`${base}/push/stream`);
+  const response = await fetch(`${base}/push/stream`, { headers: bearer(accessToken) });
   expect(response.status).toBe(400);
   expect(await response.text()).toMatch(/"token" is required/);
 });

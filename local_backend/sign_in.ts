@@ -35,9 +35,21 @@ interface PendingCode {
   plain: string | null;
 }
 
+export const defaultTokenLifetimeDays = 30;
+
 export interface Session {
   driverId: number;
   deviceId: string | null;
+}
+
+/** A session found by its access token; `key` names it without the token. */
+export interface LiveSession extends Session {
+  key: string;
+}
+
+interface StoredSession extends Session {
+  expiresAt: number;
+  refreshKey: string;
 }
 
 export interface IssuedTokens {
@@ -46,12 +58,13 @@ export interface IssuedTokens {
 }
 
 const digest = (text: string) => createHash('sha256').update(text).digest();
+const sessionKey = (token: string) => digest(token).toString('hex');
 
 /** One-time codes per phone number and the tokens issued for them; only hashes are kept. */
 export class SignInService {
   private codes = new Map<string, PendingCode>();
-  private sessions = new Map<string, Session>();
-  private refreshTokens = new Map<string, number>();
+  /** By the hash of the access token: tokens themselves are never kept. */
+  private sessions = new Map<string, StoredSession>();
   /** Times of recent wrong codes, per number. */
   private wrongCodes = new Map<string, number[]>();
   private lockedUntil = new Map<string, number>();
@@ -61,6 +74,7 @@ export class SignInService {
   constructor(
     private readonly keepPlainCodes: boolean,
     private readonly nowMs: () => number,
+    private readonly tokenLifetimeMs = defaultTokenLifetimeDays * 24 * 60 * minute,
   ) {}
 
   /**
@@ -175,19 +189,47 @@ export class SignInService {
   issueTokens(session: Session): IssuedTokens {
     const accessToken = randomBytes(32).toString('hex');
     const refreshToken = randomBytes(32).toString('hex');
-    this.sessions.set(digest(accessToken).toString('hex'), session);
-    this.refreshTokens.set(digest(refreshToken).toString('hex'), session.driverId);
+    this.sweepSessions();
+    this.sessions.set(sessionKey(accessToken), {
+      ...session,
+      expiresAt: this.nowMs() + this.tokenLifetimeMs,
+      refreshKey: sessionKey(refreshToken),
+    });
     return { accessToken, refreshToken };
   }
 
-  sessionFor(accessToken: string): Session | undefined {
-    return this.sessions.get(digest(accessToken).toString('hex'));
+  /** The live session of an access token; expired ones are dropped on the way. */
+  sessionFor(accessToken: string): LiveSession | undefined {
+    const key = sessionKey(accessToken);
+    const stored = this.sessions.get(key);
+    if (!stored) return undefined;
+    if (stored.expiresAt <= this.nowMs()) {
+      this.sessions.delete(key);
+      return undefined;
+    }
+    return { driverId: stored.driverId, deviceId: stored.deviceId, key };
+  }
+
+  isLive(key: string): boolean {
+    const stored = this.sessions.get(key);
+    return stored !== undefined && stored.expiresAt > this.nowMs();
+  }
+
+  /** Ends the session of a live access token (sign-out), its refresh token with it. */
+  revoke(key: string): void {
+    this.sessions.delete(key);
+  }
+
+  private sweepSessions(): void {
+    if (this.sessions.size <= sweepAbove) return;
+    const now = this.nowMs();
+    for (const [key, stored] of this.sessions)
+      if (stored.expiresAt <= now) this.sessions.delete(key);
   }
 
   reset(): void {
     this.codes = new Map();
     this.sessions = new Map();
-    this.refreshTokens = new Map();
     this.wrongCodes = new Map();
     this.lockedUntil = new Map();
     this.addressRequests = new Map();

@@ -208,3 +208,19 @@ export function plainReason(response: { headers: Record<string, unknown>; body: 
   expect(String(response.headers['content-type'])).toMatch(/^text\/plain/);
   return response.body;
 }
+
+/** Signs in over HTTP through the real code flow (the printed code) and gives the access token. */
+export async function httpSignIn(origin: string, phone = demoDriverPhone): Promise<string> {
+  const spy = jest.isMockFunction(console.log)
+    ? (console.log as unknown as jest.SpyInstance)
+    : captureConsole();
+  const sent = await httpCall(origin, 'POST', '/api/DriverAccounts/Access', {
+    json: { phoneNumber: phone },
+  });
+  if (sent.status !== 204) throw new Error(`Access answered ${sent.status}: ${sent.body}`);
+  const login = await httpCall(origin, 'POST', '/api/Accounts/login', {
+    json: { phoneNumber: phone, token: printedCode(spy, phone), deviceId: 'test-device' },
+  });
+  if (login.status !== 200) throw new Error(`login answered ${login.status}: ${login.body}`);
+  return (JSON.parse(login.body) as { accessToken: string }).accessToken;
+}

@@ -1,4 +1,4 @@
-// The driver's device registration and online status.
+// Sign-out, the driver's device registration and online status.
 import type { FastifyInstance } from 'fastify';
 
 import { badRequest, bodyFields, requiredInteger, requiredText } from '../input';
@@ -8,6 +8,16 @@ const deviceTypes = [1, 2];
 
 export function accountRoutes(api: FastifyInstance, context: ServerContext): void {
   const { backend } = context;
+
+  // Sign-out: the token stops working here and now, and so do its push streams.
+  api.post('/Accounts/logout', async (request, reply) => {
+    const session = context.sessions.get(request);
+    if (session) {
+      context.signIn.revoke(session.key);
+      context.push.closeSession(session.key);
+    }
+    return noContent(reply);
+  });
 
   api.post('/UserDeviceTokens/AddUserDeviceToken', async (request, reply) => {
     const fields = bodyFields(request.body);

@@ -7,7 +7,7 @@ import { HttpError } from '../input';
 import { toJsonText, type JsonValue } from '../json';
 import type { PushHub } from '../push';
 import type { ServerOptions } from '../server';
-import type { Session, SignInService } from '../sign_in';
+import type { LiveSession, SignInService } from '../sign_in';
 import type { Clock } from '../time';
 import type { FileUrl } from '../views';
 
@@ -20,7 +20,7 @@ export interface ServerContext {
   signIn: SignInService;
   push: PushHub;
   /** Sessions of the requests that passed the bearer check. */
-  sessions: WeakMap<FastifyRequest, Session>;
+  sessions: WeakMap<FastifyRequest, LiveSession>;
 }
 
 export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {

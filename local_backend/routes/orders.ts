@@ -8,8 +8,7 @@ export function orderRoutes(api: FastifyInstance, context: ServerContext): void 
   const { backend } = context;
 
   api.get('/DriverClientOrders/GetUnassignedDriver', async (request, reply) => {
-    driverOf(context, request);
-    return sendJson(reply, backend.unassignedOrders());
+    return sendJson(reply, backend.unassignedOrders(driverOf(context, request)));
   });
 
   api.get('/DriverClientOrders/GetDriverOrders', async (request, reply) => {
@@ -19,8 +18,7 @@ export function orderRoutes(api: FastifyInstance, context: ServerContext): void 
 
   api.get('/ClientOrders/GetClientOrderById', async (request, reply) => {
     const id = queryInteger(request.query, 'id');
-    driverOf(context, request);
-    return sendJson(reply, backend.orderById(id));
+    return sendJson(reply, backend.orderById(driverOf(context, request), id));
   });
 
   api.put('/DriverClientOrders/AcceptClientOrder', async (request, reply) => {

@@ -3,13 +3,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, queryText } from '../input';
 import type { ServerContext } from './context';
+import { sessionOrRefuse } from './session';
 
+/** `?token=` is the device's registration token; the driver signs the stream with the bearer. */
 export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/push/stream', (request, reply) => {
+    const session = sessionOrRefuse(context, request, reply);
+    if (!session) return reply;
     const token = queryText(request.query, 'token', 4096);
     if (!/^[\x21-\x7e]+$/.test(token))
       throw badRequest('The registration token has odd characters');
     reply.hijack();
-    context.push.open(token, reply.raw);
+    context.push.open(token, reply.raw, session.key);
   });
 }

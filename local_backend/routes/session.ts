@@ -1,20 +1,36 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import type { LiveSession } from '../sign_in';
 import { sendError, type ServerContext } from './context';
+
+/**
+ * The live session of the request's bearer token, or a 401 sent on `reply` (then undefined).
+ */
+export function sessionOrRefuse(
+  context: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): LiveSession | undefined {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
+  const session = match ? context.signIn.sessionFor(match[1]) : undefined;
+  if (session) return session;
+  reply.header('WWW-Authenticate', 'Bearer');
+  sendError(
+    reply,
+    401,
+    match
+      ? 'The access token is not valid; sign in again'
+      : 'Sign in first: send "Authorization: Bearer <access token>"',
+  );
+  return undefined;
+}
 
 /** Refuses every request of the group that lacks a live bearer token. */
 export function requireSession(api: FastifyInstance, context: ServerContext): void {
   api.addHook('onRequest', async (request, reply) => {
-    const header = request.headers.authorization ?? '';
-    const match = /^Bearer\s+(\S+)\s*$/i.exec(header);
-    const session = match ? context.signIn.sessionFor(match[1]) : undefined;
-    if (!session) {
-      reply.header('WWW-Authenticate', 'Bearer');
-      const message = match
-        ? 'The access token is not valid; sign in again'
-        : 'Sign in first: send "Authorization: Bearer <access token>"';
-      return sendError(reply, 401, message);
-    }
-    context.sessions.set(request, session);
+    const session = sessionOrRefuse(context, request, reply);
+    if (session) context.sessions.set(request, session);
+    return reply.sent ? reply : undefined;
   });
 }

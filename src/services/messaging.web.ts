@@ -2,13 +2,17 @@
 // events), a registration token of our own, and browser notifications whose click counts as an
 // opened message.
 import { pushStreamUrl } from '../config';
+import { CacheHelper } from '../helpers/cache_helper';
 import type { MessagingPlatform, PushMessage } from './messaging_types';
 
 type Listener = (message: PushMessage) => void;
 const TOKEN_KEY = 'lumoven.push.token';
+const RETRY_FIRST_MS = 1000;
+const RETRY_MAX_MS = 30_000;
 const foreground = new Set<Listener>();
 const opened = new Set<Listener>();
-let source: EventSource | undefined;
+let streaming = false;
+let wake: (() => void) | undefined;
 let initialTaken = false;
 
 function registrationToken(): string {
@@ -20,18 +24,76 @@ function registrationToken(): string {
   return token;
 }
 
+/**
+ * Keeps one stream open while a driver is signed in. The stream is signed with the access token,
+ * which EventSource cannot send, so it is read with fetch; after it ends (sign-out, a restart of
+ * the backend, no token yet) it is tried again, sooner when the app asks for it again.
+ */
 function connect(): void {
-  if (source) return;
-  source = new EventSource(pushStreamUrl(registrationToken()));
-  source.onmessage = (event) => {
-    let message: PushMessage;
-    try {
-      message = JSON.parse(event.data) as PushMessage;
-    } catch {
-      return;
+  if (streaming) {
+    wake?.();
+    return;
+  }
+  streaming = true;
+  void keepStreaming();
+}
+
+async function keepStreaming(): Promise<void> {
+  let delay = RETRY_FIRST_MS;
+  for (;;) {
+    const token = CacheHelper.getData('token');
+    if (token && (await readStream(token))) delay = RETRY_FIRST_MS;
+    await new Promise<void>((resume) => {
+      const timer = setTimeout(resume, delay);
+      wake = () => {
+        clearTimeout(timer);
+        resume();
+      };
+    });
+    wake = undefined;
+    delay = Math.min(delay * 2, RETRY_MAX_MS);
+  }
+}
+
+/** Reads one stream until it ends; true when it had been opened. */
+async function readStream(token: string): Promise<boolean> {
+  try {
+    const response = await fetch(pushStreamUrl(registrationToken()), {
+      headers: { Authorization: `Bearer ${token}`, Accept: 'text/event-stream' },
+      cache: 'no-store',
+    });
+    if (!response.ok || !response.body) return false;
+    const reader = response.body.pipeThrough(new TextDecoderStream()).getReader();
+    let buffer = '';
+    for (;;) {
+      const { value, done } = await reader.read();
+      if (done) return true;
+      buffer += value;
+      let end: number;
+      while ((end = buffer.indexOf('\n\n')) >= 0) {
+        dispatch(buffer.slice(0, end));
+        buffer = buffer.slice(end + 2);
+      }
     }
-    [...foreground].forEach((listener) => listener(message));
-  };
+  } catch {
+    return false;
+  }
+}
+
+function dispatch(frame: string): void {
+  const data = frame
+    .split('\n')
+    .filter((line) => line.startsWith('data:'))
+    .map((line) => line.slice(5).replace(/^ /, ''))
+    .join('\n');
+  if (data === '') return;
+  let message: PushMessage;
+  try {
+    message = JSON.parse(data) as PushMessage;
+  } catch {
+    return;
+  }
+  [...foreground].forEach((listener) => listener(message));
 }
 
 /** Called by the browser notification's click handler. */

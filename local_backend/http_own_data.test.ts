@@ -1,0 +1,223 @@
+// Each driver sees only their own, against the running server over HTTP: orders by id, turned
+// down offers, the push stream, and tokens that end.
+import http from 'node:http';
+
+import { otherDriverPhone } from './seed';
+import {
+  bearer,
+  captureConsole,
+  httpCall,
+  httpSignIn,
+  runningServer,
+  type RunningServer,
+} from './test_support';
+
+let server: RunningServer;
+const streams: http.ClientRequest[] = [];
+
+beforeEach(async () => {
+  captureConsole();
+  server = await runningServer();
+});
+
+afterEach(async () => {
+  streams.splice(0).forEach((request) => request.destroy());
+  await server.app.close();
+  jest.restoreAllMocks();
+});
+
+const day = 24 * 60 * 60 * 1000;
+const get = (path: string, token: string) =>
+  httpCall(server.origin, 'GET', `/api/${path}`, { headers: bearer(token) });
+const orderById = (id: number, token: string) =>
+  get(`ClientOrders/GetClientOrderById?id=${id}`, token);
+const freeOrders = async (token: string) =>
+  (
+    JSON.parse((await get('DriverClientOrders/GetUnassignedDriver', token)).body) as {
+      clientOrders: { id: number }[];
+    }
+  ).clientOrders.map((o) => o.id);
+const reject = (id: number, token: string) =>
+  httpCall(server.origin, 'PUT', '/api/DriverClientOrders/RejectClientOrder', {
+    headers: bearer(token),
+    json: { clientOrderId: id },
+  });
+
+/** The ids among 1..30 that the driver can read by id. */
+async function readableIds(token: string): Promise<number[]> {
+  const readable: number[] = [];
+  for (let id = 1; id <= 30; id++) {
+    const answer = await orderById(id, token);
+    if (answer.status === 200) readable.push(id);
+    else {
+      expect(answer.status).toBe(404);
+      expect(answer.body).toBe(`Order ${id} was not found`);
+    }
+  }
+  return readable;
+}
+
+describe('orders by id', () => {
+  test('a new account walking the ids reads only the free orders', async () => {
+    const stranger = await httpSignIn(server.origin, '0512345678');
+    expect(await readableIds(stranger)).toEqual([1, 2, 3]);
+    // Nothing of the other drivers' customers comes through a refusal either.
+    const refused = await orderById(8, stranger);
+    expect(refused.body).not.toMatch(/Hessa|Al-Anazi|24\.|46\./);
+  });
+
+  test('a driver reads the free orders, their own offers and their own orders', async () => {
+    const demo = await httpSignIn(server.origin);
+    expect(await readableIds(demo)).toEqual([1, 2, 3, 4, 6, 7, 8, 9, 10, 11, 12, 13, 14]);
+    const other = await httpSignIn(server.origin, otherDriverPhone);
+    expect(await readableIds(other)).toEqual([1, 2, 3, 5]);
+  });
+
+  test('an order accepted by one driver is gone for the others', async () => {
+    const demo = await httpSignIn(server.origin);
+    const other = await httpSignIn(server.origin, otherDriverPhone);
+    const accepted = await httpCall(
+      server.origin,
+      'PUT',
+      '/api/DriverClientOrders/AcceptClientOrder',
+      {
+        headers: bearer(other),
+        json: { clientOrderId: 2 },
+      },
+    );
+    expect(accepted.status).toBe(204);
+    expect((await orderById(2, other)).status).toBe(200);
+    expect((await orderById(2, demo)).status).toBe(404);
+  });
+});
+
+test('turning down a free order hides it from that driver only', async () => {
+  const demo = await httpSignIn(server.origin);
+  const other = await httpSignIn(server.origin, otherDriverPhone);
+  const stranger = await httpSignIn(server.origin, '0512345678');
+  for (const id of [1, 2, 3]) expect((await reject(id, demo)).status).toBe(204);
+
+  expect(await freeOrders(demo)).toEqual([]);
+  expect((await orderById(1, demo)).status).toBe(404);
+  for (const token of [other, stranger]) {
+    expect(await freeOrders(token)).toEqual([3, 2, 1]);
+    expect(JSON.parse((await orderById(1, token)).body)).toMatchObject({
+      clientOrderStatus: 2,
+      driver: null,
+    });
+  }
+  const again = await reject(1, demo);
+  expect(again.status).toBe(400);
+  expect(again.body).toBe('Order 1 was already rejected by this driver');
+});
+
+interface Stream {
+  status: number;
+  body: string;
+  /** Resolves when the server ends the stream. */
+  ended: Promise<void>;
+}
+
+function openStream(token: string | null, registration = 'web-device-1'): Promise<Stream> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(
+      `${server.origin}/push/stream?token=${registration}`,
+      { headers: token === null ? {} : bearer(token) },
+      (response) => {
+        const stream: Stream = {
+          status: response.statusCode ?? 0,
+          body: '',
+          ended: new Promise((done) => response.on('end', done)),
+        };
+        response.setEncoding('utf8');
+        response.on('data', (chunk: string) => (stream.body += chunk));
+        if (stream.status === 200) response.once('data', () => resolve(stream));
+        else response.on('end', () => resolve(stream));
+      },
+    );
+    request.on('error', reject);
+    streams.push(request);
+  });
+}
+
+const broadcast = async () =>
+  JSON.parse(
+    (
+      await httpCall(server.origin, 'POST', '/dev/push', {
+        json: { topic: 'Drivers', data: { clientOrderId: '1' } },
+      })
+    ).body,
+  ) as { delivered: number };
+
+describe('the push stream', () => {
+  test.each([
+    ['no token', null, /^Sign in first/],
+    ['an unknown token', 'f'.repeat(64), /^The access token is not valid; sign in again$/],
+  ])('refuses %s with 401 and a sentence', async (_name, token, sentence) => {
+    const stream = await openStream(token);
+    expect(stream.status).toBe(401);
+    expect(stream.body).toMatch(sentence);
+    expect(await broadcast()).toEqual({ delivered: 0 });
+  });
+
+  test('a signed-in driver receives the broadcasts until signing out', async () => {
+    const token = await httpSignIn(server.origin);
+    const stream = await openStream(token);
+    expect(stream.status).toBe(200);
+    expect(await broadcast()).toEqual({ delivered: 1 });
+
+    const signedOut = await httpCall(server.origin, 'POST', '/api/Accounts/logout', {
+      headers: bearer(token),
+    });
+    expect(signedOut.status).toBe(204);
+    await stream.ended;
+    expect(await broadcast()).toEqual({ delivered: 0 });
+    expect((await openStream(token)).status).toBe(401);
+  });
+
+  test('a stream stops receiving when its token expires', async () => {
+    const token = await httpSignIn(server.origin);
+    const stream = await openStream(token);
+    server.advance(30 * day);
+    expect(await broadcast()).toEqual({ delivered: 0 });
+    await stream.ended;
+  });
+});
+
+describe('tokens', () => {
+  test('work for 30 days by default, then answer 401', async () => {
+    const token = await httpSignIn(server.origin);
+    server.advance(30 * day - 1000);
+    expect((await get('Drivers/GetDriverActiveStatus', token)).status).toBe(200);
+    server.advance(1000);
+    const expired = await get('Drivers/GetDriverActiveStatus', token);
+    expect(expired.status).toBe(401);
+    expect(expired.body).toBe('The access token is not valid; sign in again');
+  });
+
+  test('the lifetime is a setting', async () => {
+    await server.app.close();
+    server = await runningServer({ tokenLifetimeDays: 1 });
+    const token = await httpSignIn(server.origin);
+    server.advance(day - 1000);
+    expect((await get('Drivers/GetDriverActiveStatus', token)).status).toBe(200);
+    server.advance(1000);
+    expect((await get('Drivers/GetDriverActiveStatus', token)).status).toBe(401);
+  });
+
+  test('signing out ends that token only', async () => {
+    const phone = await httpSignIn(server.origin);
+    const laptop = await httpSignIn(server.origin);
+    const out = await httpCall(server.origin, 'POST', '/api/Accounts/logout', {
+      headers: bearer(phone),
+    });
+    expect(out.status).toBe(204);
+    expect((await get('Profiles/GetDriverProfile', phone)).status).toBe(401);
+    expect((await get('Profiles/GetDriverProfile', laptop)).status).toBe(200);
+    // Signing out again with the ended token is refused like any other request.
+    const again = await httpCall(server.origin, 'POST', '/api/Accounts/logout', {
+      headers: bearer(phone),
+    });
+    expect(again.status).toBe(401);
+  });
+});
