@@ -44,6 +44,17 @@ describe('ProfileModel', () => {
   });
 
   test.each([
+    ['2021-01-01T01:00:00+03:00', '2021'],
+    ['2020-12-31T23:30:00-02:00', '2020'],
+    ['2021-01-01T00:30:00.000+0100', '2021'],
+    ['2021-03-04T10:00:00', '2021'],
+    ['2021-12-31T23:30:00Z', '2021'],
+  ])('an activatedDate of %s shows the year %s, as written', (date, year) => {
+    const profile = ProfileModel.fromJson(decodeJson(JSON.stringify({ activatedDate: date })));
+    expect(profile.getActivatedYear()).toBe(year);
+  });
+
+  test.each([
     ['a missing activatedDate', profileText({ activatedDate: undefined }), /"activatedDate".*null/],
     ['an activatedDate that is no text', profileText({ activatedDate: 2021 }), /"activatedDate"/],
     ['an activatedDate that is no date', profileText({ activatedDate: 'March' }), /March/],

@@ -2,6 +2,8 @@ import { DateTime } from '../helpers/date_time';
 import { asMap, optBool, optInt, optString, reqDate } from '../helpers/json_fields';
 import { JsonMap, JsonValue } from '../helpers/json_numbers';
 
+const WRITTEN_YEAR = /^[+-]?(\d{4,6})-/;
+
 /** The driver's own profile. */
 export class ProfileModel {
   driverId: number | null = null;
@@ -26,11 +28,16 @@ export class ProfileModel {
   totalOrderDelivered: number | null = null;
   activeDriver: boolean | null = null;
 
+  // The year as the answer wrote it: a time with an offset is kept as UTC, which can move it
+  // into another year (2021-01-01T01:00:00+03:00 is 2020 in UTC).
+  private writtenYear: string | null = null;
+
   constructor(public activatedDate: DateTime) {}
 
   static fromJson(value: JsonValue): ProfileModel {
     const json = asMap(value);
     const profile = new ProfileModel(reqDate(json, 'activatedDate'));
+    profile.writtenYear = WRITTEN_YEAR.exec(String(json.activatedDate))?.[1] ?? null;
     profile.driverId = optInt(json, 'driverId');
     profile.name = optString(json, 'name');
     profile.username = optString(json, 'username');
@@ -82,8 +89,8 @@ export class ProfileModel {
     };
   }
 
-  /** The four-digit year of `activatedDate` as parsed, never moved to the device's zone. */
+  /** The year of `activatedDate` as written in the answer, with no time-zone conversion. */
   getActivatedYear(): string {
-    return this.activatedDate.dateText().slice(0, 4);
+    return this.writtenYear ?? this.activatedDate.dateText().slice(0, 4);
   }
 }

@@ -1,3 +1,7 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
@@ -13,6 +17,7 @@ import { ProfilePage } from './profile_page';
 
 const GET_PROFILE = 'GET Profiles/GetDriverProfile';
 const UPDATE = 'PUT Drivers/UpdateMyProfileAsDriver';
+const UPLOAD = 'POST Files/Upload';
 
 // No "totalOrderDelivered": the page shows 0.
 const PROFILE = {
@@ -120,6 +125,27 @@ describe('ProfilePage', () => {
     expect(editButton()).toHaveTextContent('Save');
   });
 
+  test.each([
+    ['name', 'profile-name'],
+    ['national id', 'profile-national-id'],
+    ['bank name', 'profile-bank-name'],
+  ])('an empty %s shows "Required" under it alone and sends nothing', async (_name, id) => {
+    await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field(id), '');
+    await pressEdit();
+    expect(screen.getByTestId(`${id}-error`)).toHaveTextContent('Required');
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    expect(server.calls(UPDATE)).toHaveLength(0);
+    expect(editButton()).toHaveTextContent('Save');
+  });
+
+  test('the year is the one written in the answer, not moved to UTC', async () => {
+    server.route(GET_PROFILE, { json: { ...PROFILE, activatedDate: '2021-01-01T01:00:00+03:00' } });
+    await openLoaded();
+    expect(screen.getByTestId('profile-year')).toHaveTextContent('2021', { exact: true });
+  });
+
   test('an empty e-mail is sent as an empty text; success leaves edit mode and reloads', async () => {
     const { holders } = await openLoaded();
     await pressEdit();
@@ -153,6 +179,28 @@ describe('ProfilePage', () => {
     expect(await screen.findByText('iban rejected')).toBeTruthy();
     expect(editButton()).toHaveTextContent('Save');
     expect(field('profile-bank-name').props.value).toBe('SNB');
+  });
+
+  test('a document that cannot be uploaded: its error, nothing sent, the typed text kept', async () => {
+    server.route(UPLOAD, { status: 500, text: 'disk full' });
+    const holders = new Holders();
+    await holders.profile.getProfile();
+    const folder = mkdtempSync(join(tmpdir(), 'profile-page-'));
+    writeFileSync(join(folder, 'iban.png'), 'png bytes');
+    // Picked on the claim payment page and not saved yet.
+    holders.profile.setIbanImage({ uri: join(folder, 'iban.png'), name: 'iban.png' });
+    await openLoaded(holders);
+    await pressEdit();
+    fireEvent.changeText(field('profile-bank-name'), 'SNB');
+    await pressEdit();
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+      'The document image could not be uploaded, please try again',
+    );
+    expect(server.calls(UPLOAD)).toHaveLength(1);
+    expect(server.calls(UPDATE)).toHaveLength(0);
+    expect(field('profile-bank-name').props.value).toBe('SNB');
+    expect(editButton()).toHaveTextContent('Save');
+    expect(holders.profile.pendingIbanImage?.name).toBe('iban.png');
   });
 
   test('leaving the page in edit mode and coming back shows it still in edit mode', async () => {
