@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderPage } from '../../test/render_page';
 import type { PickedImage } from '../helpers/image_file_types';
@@ -125,4 +126,19 @@ test.each(['en', 'ar'] as const)('in %s the close icon sits at the top right', a
   // Start and end follow the writing direction: in Arabic they would put it at the left.
   expect(style).not.toHaveProperty('end');
   expect(style).not.toHaveProperty('start');
+});
+
+/** The host elements right under `node`, looking through components. */
+const hostChildren = (node: ReactTestInstance): ReactTestInstance[] =>
+  node.children.flatMap((child) =>
+    typeof child === 'string' ? [] : typeof child.type === 'string' ? [child] : hostChildren(child),
+  );
+
+test.each([
+  [5, [3, 3]],
+  [1, [1]],
+])('a grid of %i cells lays them out in rows of %j, short rows filled up', async (count, rows) => {
+  await renderGrid(count);
+  const grid = screen.getByTestId('upload-grid');
+  expect(hostChildren(grid).map((row) => hostChildren(row).length)).toEqual(rows);
 });

@@ -137,11 +137,13 @@ export function UploadImageWidget({
     );
   });
 
+  // Never more columns than cells: a one-cell grid is that cell, not the first third of a row.
+  const perRow = Math.min(PER_ROW, imageCount);
   const rows = [];
-  for (let start = 0; start < cells.length; start += PER_ROW) {
-    const row = cells.slice(start, start + PER_ROW);
+  for (let start = 0; start < cells.length; start += perRow) {
+    const row = cells.slice(start, start + perRow);
     // Spacers keep the cells of a short last row as wide as the others.
-    while (row.length < PER_ROW)
+    while (row.length < perRow)
       row.push(<View key={`spacer-${row.length}`} style={styles.spacer} />);
     rows.push(
       <View key={start} style={[styles.row, start > 0 && styles.nextRow]}>

@@ -3,6 +3,8 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
   type ScriptedServer,
@@ -66,18 +68,56 @@ async function pick(picker: 'payment-iban-image' | 'payment-national-image') {
 }
 
 describe('ClaimPaymentPage', () => {
-  test('with all four details stored, "Next" opens the new claim at once, edits ignored', async () => {
+  test('with all four details stored and unchanged, "Next" opens the new claim at once', async () => {
     await openPayment(complete);
     expect(screen.getByTestId('payment-iban').props.value).toBe('1234567890123456');
     expect(screen.getByTestId('payment-bank-name').props.value).toBe('Riyad');
     // Stored images replace the pickers.
     expect(screen.getByTestId('payment-iban-image-stored').props.source).toEqual({ uri: IBAN_URL });
     expect(screen.queryByTestId('upload-cell-0')).toBeNull();
-    fill('', '');
     fireEvent.press(screen.getByTestId('payment-next'));
     expect(await screen.findByText('Trip details')).toBeOnTheScreen();
     await waitFor(() => expect(server.calls(UNCLAIMED)).toHaveLength(1));
     expect(server.calls(SAVE)).toHaveLength(0);
+  });
+
+  test('with all four details stored, a corrected IBAN and bank name are saved before the claim', async () => {
+    await openPayment(complete);
+    fill('9999000011112222', 'Alinma');
+    server.route(PROFILE, {
+      json: complete.replace('1234567890123456', '9999000011112222').replace('Riyad', 'Alinma'),
+    });
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
+      'Your profile has been updated',
+    );
+    expect(server.calls(SAVE).map((call) => call.json)).toEqual([
+      {
+        iban: '9999000011112222',
+        name: 'Sami',
+        email: 'sami@example.com',
+        nationalId: '',
+        bankName: 'Alinma',
+        nationalImageImageId: 6,
+        ibanImageId: 5,
+      },
+    ]);
+    expect(server.calls(UNCLAIMED)).toHaveLength(0);
+    // Stored now: the next press goes on to the claim without saving again.
+    await waitFor(() => expect(server.calls(PROFILE)).toHaveLength(2));
+    expect(await screen.findByTestId('payment-iban')).toHaveProp('value', '9999000011112222');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByText('Trip details')).toBeOnTheScreen();
+    expect(server.calls(SAVE)).toHaveLength(1);
+  });
+
+  test('with all four details stored, an emptied IBAN is checked and not sent', async () => {
+    await openPayment(complete);
+    fill('', 'Riyad');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByText('Please enter an IBAN of 16 digits')).toBeOnTheScreen();
+    expect(server.calls(SAVE)).toHaveLength(0);
+    expect(server.calls(UNCLAIMED)).toHaveLength(0);
   });
 
   test.each([
@@ -143,13 +183,63 @@ describe('ClaimPaymentPage', () => {
     });
   });
 
-  test('a failed save shows its error in a red snack bar', async () => {
-    server.route(SAVE, { status: 400, text: 'iban rejected' });
+  test('typed text survives a running save and a failed one, shown in a red snack bar', async () => {
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    server.route(SAVE, async () => {
+      await held;
+      return { status: 400, text: 'iban rejected' };
+    });
     await openPayment(incomplete);
-    fill('1234567890123456', 'Riyad');
+    fill('1234567890123456', 'Alinma');
     fireEvent.press(screen.getByTestId('payment-next'));
+    await waitFor(() => expect(server.calls(SAVE)).toHaveLength(1));
+    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '1234567890123456');
+    // A second press while the save runs sends nothing more.
+    fireEvent.press(screen.getByTestId('payment-next'));
+    release();
     expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent('iban rejected');
-    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '1111222233334444');
+    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '1234567890123456');
+    expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'Alinma');
+    expect(server.calls(SAVE)).toHaveLength(1);
+  });
+
+  test('a document that cannot be uploaded: its error, nothing saved, the picked image kept', async () => {
+    server.route(UPLOAD, { status: 500, text: 'disk full' });
+    const { holders } = await openPayment(incomplete);
+    await pick('payment-national-image');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+      'The document image could not be uploaded, please try again',
+    );
+    expect(server.calls(SAVE)).toHaveLength(0);
+    expect(
+      within(screen.getByTestId('payment-national-image')).getByTestId('upload-photo-0'),
+    ).toBeOnTheScreen();
+    expect(holders.profile.pendingNationalImage?.name).toBe('doc.png');
+    expect(holders.profile.profileModel?.ibanImageId).toBe(5);
+  });
+
+  test.each([
+    ['en', 'left'],
+    ['ar', 'right'],
+  ] as const)('in %s the card icon stands %s, in front of the IBAN', async (language, side) => {
+    server.route(PROFILE, { json: incomplete });
+    await renderPage(<ClaimPaymentPage />, { language });
+    let node: ReactTestInstance | null = await screen.findByTestId('payment-iban-icon');
+    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
+      node = node.parent;
+    const place = StyleSheet.flatten(node?.props.style) ?? {};
+    expect(Object.keys(place).filter((key) => key === 'left' || key === 'right')).toEqual([side]);
+  });
+
+  test('each one-cell picker is as wide as a stored picture, under its label', async () => {
+    await openPayment(profileJson(''));
+    for (const picker of ['payment-iban-image', 'payment-national-image']) {
+      expect(screen.getByTestId(picker)).toHaveStyle({ width: 100 });
+      // The grid of one cell has a single column (see the widget's own tests).
+      expect(within(screen.getByTestId(picker)).getAllByTestId(/^upload-cell-/)).toHaveLength(1);
+    }
   });
 
   test('a failed profile load shows its text instead of the form', async () => {

@@ -11,7 +11,12 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
+import { isRtl } from '../../i18n';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
@@ -47,22 +52,35 @@ interface FieldErrors {
 }
 
 export function ClaimPaymentPage() {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const profile = useHolder('profile');
   const [iban, setIban] = useState(() => profile.profileModel?.iban ?? '');
   const [bankName, setBankName] = useState(() => profile.profileModel?.bankName ?? '');
   // Set only when "Next" validates, as a form without automatic validation does.
   const [errors, setErrors] = useState<FieldErrors>({ iban: null, bankName: null });
 
-  // Every notification puts the stored values back into the fields, over what was typed.
+  const [filledAtOpening] = useState(profile.profileModel);
+  const [updateAtOpening] = useState(profile.updateProfileResponse);
+
+  // Refilled when the holder brings a profile or a save succeeds, never on the other
+  // notifications (a save starting, a failed save): typing must not revert under the driver.
   useEffect(() => {
+    let filledFrom = filledAtOpening;
+    let lastUpdate = updateAtOpening;
     const refill = () => {
-      setIban(profile.profileModel?.iban ?? '');
-      setBankName(profile.profileModel?.bankName ?? '');
+      const saved =
+        profile.updateProfileResponse !== lastUpdate &&
+        profile.updateProfileResponse instanceof NetworkSuccessResponse;
+      lastUpdate = profile.updateProfileResponse;
+      if (!saved && profile.profileModel === filledFrom) return;
+      filledFrom = profile.profileModel;
+      setIban(filledFrom?.iban ?? '');
+      setBankName(filledFrom?.bankName ?? '');
     };
+    refill();
     profile.addListener(refill);
     return () => profile.removeListener(refill);
-  }, [profile]);
+  }, [profile, filledAtOpening, updateAtOpening]);
 
   useEffect(() => {
     void profile.getProfile();
@@ -71,7 +89,13 @@ export function ClaimPaymentPage() {
   const saving = useOutcome(profile.updateProfileResponse);
 
   const next = () => {
-    if (hasPaymentDetails(profile.profileModel)) {
+    // The holder ignores a second save while one runs.
+    if (profile.updateProfileResponse instanceof NetworkLoadingResponse) return;
+    const stored = profile.profileModel;
+    // A corrected IBAN or bank name is saved first, as missing details are: the claim must not
+    // go to the details stored before.
+    const edited = iban !== (stored?.iban ?? '') || bankName !== (stored?.bankName ?? '');
+    if (hasPaymentDetails(stored) && !edited) {
       CustomNavigator.push(<ClaimDetailsPage isNewClaim />);
       return;
     }
@@ -85,6 +109,8 @@ export function ClaimPaymentPage() {
     void saving.start(() => profile.updateProfile(bankName, iban));
   };
 
+  const rtl = isRtl(i18n.language);
+  const cardIcon = <TextInput.Icon testID="payment-iban-icon" icon={CardIcon} />;
   const response = profile.profileResponse;
   let body;
   if (response instanceof NetworkLoadingResponse) {
@@ -105,7 +131,9 @@ export function ClaimPaymentPage() {
           value={iban}
           onChangeText={(text) => setIban(ibanDigits(text))}
           keyboardType="number-pad"
-          left={<TextInput.Icon icon={CardIcon} />}
+          // The field's adornments sit by physical side: in front of the text is the right in Arabic.
+          left={rtl ? undefined : cardIcon}
+          right={rtl ? cardIcon : undefined}
           error={errors.iban !== null}
         />
         <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
@@ -213,8 +241,8 @@ const styles = StyleSheet.create({
   hint: { color: GREY, marginTop: 4, marginBottom: 8 },
   images: { flexDirection: 'row', height: 120, marginTop: 8 },
   half: { flex: 1, alignItems: 'center' },
-  // The grid lays out three cells to a row; its one cell takes a third of this half.
-  picker: { alignSelf: 'stretch', marginTop: 4 },
+  // The one-cell grid, as wide as a stored picture, under its label.
+  picker: { width: 100, marginTop: 4 },
   storedImage: { width: 100, height: 100, marginTop: 4 },
   next: { alignSelf: 'center', marginVertical: 24 },
 });
