@@ -89,7 +89,7 @@ export function ClaimPaymentPage() {
   const saving = useOutcome(profile.updateProfileResponse);
 
   const next = () => {
-    // The holder ignores a second save while one runs.
+    // The holder ignores a second save while one runs; so does the page, expecting no outcome.
     if (profile.updateProfileResponse instanceof NetworkLoadingResponse) return;
     const stored = profile.profileModel;
     // A corrected IBAN or bank name is saved first, as missing details are: the claim must not

@@ -203,6 +203,16 @@ describe('ProfilePage', () => {
     expect(holders.profile.pendingIbanImage?.name).toBe('iban.png');
   });
 
+  test('a second press while the save runs sends nothing more', async () => {
+    server.route(UPDATE, { status: 200, text: '', delayMs: 150 });
+    await openLoaded();
+    await pressEdit();
+    await pressEdit();
+    await pressEdit();
+    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+    expect(server.calls(UPDATE)).toHaveLength(1);
+  });
+
   test('leaving the page in edit mode and coming back shows it still in edit mode', async () => {
     const first = await openLoaded();
     await pressEdit();

@@ -112,7 +112,8 @@ export function ProfilePage() {
     const failed = checkProfileFields(fields);
     setErrors(failed);
     if (Object.keys(failed).length > 0) return;
-    // Not blocked while a save runs: another press starts another save.
+    // The holder ignores a second save while one runs; so does the page, expecting no outcome.
+    if (profile.updateProfileResponse instanceof NetworkLoadingResponse) return;
     void saving.start(() =>
       profile.updateProfile(fields.bankName, fields.iban, {
         name: fields.name,
