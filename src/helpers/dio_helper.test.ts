@@ -135,6 +135,8 @@ describe('image upload', () => {
   test.each([
     ['a non-integer body', { json: '"seven"' }],
     ['a real body', { json: '7.0' }],
+    // 2^53 + 1 would read as the neighbouring id 9007199254740992.
+    ['an id beyond 2^53', { json: '9007199254740993' }],
     ['another status', { status: 400, json: '7' }],
   ])('%s gives no id', async (_case, reply) => {
     server.route('POST Files/Upload', reply);

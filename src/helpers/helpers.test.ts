@@ -1,3 +1,5 @@
+import * as fc from 'fast-check';
+
 import { parseDateTime } from './date_time';
 import { getFormattedDate, setDeviceLocale } from './date_helper';
 import { convertPersianNumberToEnglish } from './extensions/string_extension';
@@ -38,7 +40,85 @@ describe('date-times keep their zone', () => {
     expect(value.dateText()).toBe(date);
   });
 
-  test.each(['2024-13-01', 'soon', '2024-02-30T10:00:00', ''])('%j is not a date', (text) => {
+  test.each([
+    '2024-13-01',
+    'soon',
+    '2024-02-30T10:00:00',
+    '',
+    '2024-03-05T24:00:00',
+    '2024-02-31T24:00:00',
+    '2023-02-29T00:00:00',
+    '2024-03-05T23:60:00Z',
+    '2024-03-05T23:59:60',
+    '2024-03-05T10:00:00+15:00',
+    '2024-03-05T10:00:00+14:01',
+    '2024-03-05T10:00:00-14:30',
+    '2024-03-05T10:00:00+03:60',
+    '2024-03-05T10:00:00 +0360',
+    '2024-03-05T10:00:00.Z',
+    '+999999-01-01T00:00:00Z',
+  ])('%j is not a date', (text) => {
     expect(() => parseDateTime(text)).toThrow();
+  });
+
+  test.each([
+    ['2024-02-29T00:00:00', '2024-02-29T00:00:00.000'],
+    ['2000-02-29T12:00:00+14:00', '2000-02-28T22:00:00.000Z'],
+    ['2024-03-05T10:00:00-12:00', '2024-03-05T22:00:00.000Z'],
+    ['0001-01-01T00:00:00Z', '0001-01-01T00:00:00.000Z'],
+    ['2024-03-05T10:00:00.1234567', '2024-03-05T10:00:00.123457'],
+    ['2024-03-05T10:00:00.9999999Z', '2024-03-05T10:00:01.000Z'],
+  ])('%s is %s', (text, iso) => {
+    expect(parseDateTime(text).toIso8601String()).toBe(iso);
+  });
+
+  // The backend's form has a quick reader of its own; every other spelling of the same time
+  // goes through the general pattern, and both must agree with the calendar.
+  test('the backend form and the general pattern agree with Date.UTC', () => {
+    const pad = (n: number, width = 2) => String(n).padStart(width, '0');
+    fc.assert(
+      fc.property(
+        fc.record({
+          year: fc.integer({ min: 0, max: 9999 }),
+          month: fc.integer({ min: 0, max: 13 }),
+          day: fc.integer({ min: 0, max: 32 }),
+          hour: fc.integer({ min: 0, max: 25 }),
+          minute: fc.integer({ min: 0, max: 60 }),
+          second: fc.integer({ min: 0, max: 60 }),
+          millis: fc.integer({ min: 0, max: 999 }),
+          zone: fc.option(fc.integer({ min: -15 * 60, max: 15 * 60 })),
+        }),
+        ({ year, month, day, hour, minute, second, millis, zone }) => {
+          const date = `${pad(year, 4)}-${pad(month)}-${pad(day)}`;
+          const time = `${pad(hour)}:${pad(minute)}:${pad(second)}`;
+          const offset =
+            zone === null ? '' : `${zone < 0 ? '-' : '+'}${pad(Math.floor(Math.abs(zone) / 60))}`;
+          const minutes = zone === null ? '' : pad(Math.abs(zone) % 60);
+          const backend = `${date}T${time}.${pad(millis, 3)}${zone === null ? '' : `${offset}:${minutes}`}`;
+          const general = `${date} ${time.replace(/:/g, '')},${pad(millis, 3)}${zone === null ? '' : ` ${offset}${minutes}`}`;
+          const reference = new Date(0);
+          reference.setUTCFullYear(year, month - 1, day);
+          reference.setUTCHours(hour, minute, second, millis);
+          const valid =
+            reference.getUTCDate() === day &&
+            month >= 1 &&
+            month <= 12 &&
+            hour < 24 &&
+            minute < 60 &&
+            second < 60 &&
+            (zone === null || (Math.abs(zone) <= 14 * 60 && Math.abs(zone) % 60 < 60));
+          for (const text of [backend, general]) {
+            if (!valid) {
+              expect(() => parseDateTime(text)).toThrow();
+              continue;
+            }
+            const value = parseDateTime(text);
+            expect(value.isUtc).toBe(zone !== null);
+            expect(value.wallMs).toBe(reference.getTime() - (zone ?? 0) * 60000);
+          }
+        },
+      ),
+      { numRuns: 2000 },
+    );
   });
 });

@@ -1,5 +1,9 @@
 // Typed reads from decoded JSON maps. Each failure names the key and what was found, so that a
 // holder can show the text as it stands; nothing is repaired.
+//
+// The readers take the member's value, read at the call site (`optInt(json.id, 'id')`), not the
+// map and a key: a read with a fixed name stays fast on maps of one shape, while a shared reader
+// that looks every key up itself is slow on long lists.
 import { DateTime, parseDateTime } from './date_time';
 import {
   isJsonMap,
@@ -39,69 +43,70 @@ export function asList(value: JsonValue | undefined, what: string): JsonValue[] 
 }
 
 /** A list whose elements are all objects, each decoded by `decode`; the first bad one fails all. */
-export function mapList<T>(json: JsonMap, key: string, decode: (item: JsonMap) => T): T[] {
-  return asList(json[key], key).map((item, i) => decode(asMap(item, `${key}[${i}]`)));
+export function mapList<T>(
+  value: JsonValue | undefined,
+  key: string,
+  decode: (item: JsonMap) => T,
+): T[] {
+  const list = asList(value, key);
+  const out = new Array<T>(list.length);
+  for (let i = 0; i < list.length; i++) out[i] = decode(asMap(list[i], `${key}[${i}]`));
+  return out;
 }
 
 /** Null or an integer literal (`12.0` does not qualify). */
-export function optInt(json: JsonMap, key: string): number | null {
-  const v = json[key];
+export function optInt(v: JsonValue | undefined, key: string): number | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'number') fail(key, 'an integer', v);
   return v;
 }
 
-export function reqInt(json: JsonMap, key: string): number {
-  const v = optInt(json, key);
-  if (v === null) fail(key, 'an integer', v);
-  return v;
+export function reqInt(v: JsonValue | undefined, key: string): number {
+  const int = optInt(v, key);
+  if (int === null) fail(key, 'an integer', v);
+  return int;
 }
 
-export function optString(json: JsonMap, key: string): string | null {
-  const v = json[key];
+export function optString(v: JsonValue | undefined, key: string): string | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'string') fail(key, 'a text', v);
   return v;
 }
 
-export function reqString(json: JsonMap, key: string): string {
-  const v = optString(json, key);
-  if (v === null) fail(key, 'a text', v);
-  return v;
+export function reqString(v: JsonValue | undefined, key: string): string {
+  const text = optString(v, key);
+  if (text === null) fail(key, 'a text', v);
+  return text;
 }
 
-export function optBool(json: JsonMap, key: string): boolean | null {
-  const v = json[key];
+export function optBool(v: JsonValue | undefined, key: string): boolean | null {
   if (v === undefined || v === null) return null;
   if (typeof v !== 'boolean') fail(key, 'a boolean', v);
   return v;
 }
 
 /** Null or any JSON number, kept as it arrived (integer or real). */
-export function optNum(json: JsonMap, key: string): JsonNumber | null {
-  const v = json[key];
+export function optNum(v: JsonValue | undefined, key: string): JsonNumber | null {
   if (v === undefined || v === null) return null;
   if (!isJsonNumber(v)) fail(key, 'a number', v);
   return v;
 }
 
 /** Null or a real literal only: an integer literal fails. */
-export function optReal(json: JsonMap, key: string): JsonReal | null {
-  const v = json[key];
+export function optReal(v: JsonValue | undefined, key: string): JsonReal | null {
   if (v === undefined || v === null) return null;
   if (!isReal(v)) fail(key, 'a real number', v);
   return v;
 }
 
 /** Null or any JSON number, converted to a real (51 becomes 51.0). */
-export function optDouble(json: JsonMap, key: string): JsonReal | null {
-  const v = optNum(json, key);
-  return v === null ? null : isReal(v) ? v : new JsonReal(numberValue(v));
+export function optDouble(v: JsonValue | undefined, key: string): JsonReal | null {
+  const n = optNum(v, key);
+  return n === null ? null : isReal(n) ? n : new JsonReal(numberValue(n));
 }
 
 /** The value as it arrived, unchecked. */
-export function optAny(json: JsonMap, key: string): JsonValue {
-  const v = json[key];
+export function optAny(v: JsonValue | undefined): JsonValue {
   return v === undefined ? null : v;
 }
 
@@ -113,11 +118,11 @@ function parseAt(key: string, text: string): DateTime {
   }
 }
 
-export function reqDate(json: JsonMap, key: string): DateTime {
-  return parseAt(key, reqString(json, key));
+export function reqDate(v: JsonValue | undefined, key: string): DateTime {
+  return parseAt(key, reqString(v, key));
 }
 
-export function optDate(json: JsonMap, key: string): DateTime | null {
-  const v = optString(json, key);
-  return v === null ? null : parseAt(key, v);
+export function optDate(v: JsonValue | undefined, key: string): DateTime | null {
+  const text = optString(v, key);
+  return text === null ? null : parseAt(key, text);
 }

@@ -46,163 +46,419 @@ export function naturalText(value: JsonNumber): string {
   return typeof value === 'number' ? String(value) : realText(value.value);
 }
 
+/** A number literal that no double holds exactly enough to show: `1e400`, `9007199254740993`. */
+export class JsonNumberError extends RangeError {}
+
 /**
  * Decodes a JSON text, keeping every real literal as a `JsonReal`. Throws a SyntaxError for a
- * text that is not JSON.
+ * text that is not JSON and a `JsonNumberError` for a number that is not finite or an integer
+ * beyond ±(2^53 − 1), which would otherwise arrive as Infinity or as a neighbouring id.
  */
 export function decodeJson(text: string): JsonValue {
-  const tree = JSON.parse(text) as JsonValue;
-  const scan = scanNumbers(text);
-  if (scan.reals === 0) return tree;
-  // Fast path: JSON.parse gives the values; the scan tells, in document order, which number
-  // literals were reals. Objects keep their keys in document order unless a key looks like an
-  // integer, and a duplicate key would shift the order, so both fall back to the slow path.
-  const walk = { index: 0, keys: 0, kinds: scan.kinds };
+  let tree: JsonValue;
   try {
-    const marked = markReals(tree, walk);
-    if (walk.index === scan.count && walk.keys === scan.keys) return marked;
+    tree = JSON.parse(text) as JsonValue;
   } catch (error) {
-    if (!(error instanceof KeyOrderUnknown)) throw error;
+    // Engines whose JSON.parse recurses give up on deep nesting; the plain parser does not.
+    return parseAfterFailure(text, error);
   }
-  return decodeByRewriting(text);
+  try {
+    return markKinds(text, tree);
+  } catch (error) {
+    if (error instanceof JsonNumberError) throw error;
+    // Off track (a repeated key), too deep for the walk's recursion, or out of stack.
+    return parseJsonText(text);
+  }
 }
 
-class KeyOrderUnknown extends Error {}
-
-interface Scan {
-  /** 1 for a real literal, 0 for an integer literal, in document order. */
-  kinds: Uint8Array;
-  count: number;
-  reals: number;
-  keys: number;
+function parseAfterFailure(text: string, first: unknown): JsonValue {
+  try {
+    return parseJsonText(text);
+  } catch (error) {
+    if (error instanceof JsonNumberError || !(first instanceof SyntaxError)) throw error;
+    throw first;
+  }
 }
 
-function scanNumbers(text: string): Scan {
-  let kinds = new Uint8Array(256);
-  let count = 0;
-  let reals = 0;
-  let keys = 0;
+// Fast path: JSON.parse builds the tree, then one walk goes through the tree and the text side by
+// side. The text gives each number literal's kind; the tree gives the structure, so the walk only
+// steps over strings (indexOf) and reads the characters of numbers. Objects are followed in their
+// keys' order: JSON.parse keeps the text's order except for integer-like keys, which come first,
+// so an object whose first key starts with a digit is followed through the keys of the text.
+// Every step checks that text and tree agree; a repeated key is the one way they can part, and
+// it shows at the latest when the object ends, so the caller then decodes with the plain parser.
+
+class OffTrack extends Error {}
+const OFF_TRACK = new OffTrack();
+/** Deeper trees go to the plain parser, whose loop has no depth limit. */
+const MAX_DEPTH = 400;
+
+function markKinds(text: string, tree: JsonValue): JsonValue {
+  let p = skipSpace(text, 0);
+  if (typeof tree === 'number') {
+    const end = numberEnd(text, p, tree);
+    return end < 0 ? new JsonReal(tree) : tree;
+  }
+  if (tree === null || typeof tree !== 'object') return tree;
+  p = walk(text, p, tree as JsonValue[] | JsonMap, 0);
+  if (skipSpace(text, p) !== text.length) throw OFF_TRACK;
+  return tree;
+}
+
+function skipSpace(text: string, p: number): number {
+  let c = text.charCodeAt(p);
+  if (c > 32) return p;
+  while (c === 32 || c === 10 || c === 13 || c === 9) c = text.charCodeAt(++p);
+  return p;
+}
+
+/** The position after the string that opens at `p`. */
+function stringEnd(text: string, p: number): number {
+  let close = text.indexOf('"', p + 1);
+  if (text.charCodeAt(close - 1) !== 92 && close > 0) return close + 1;
+  while (close > 0 && text.charCodeAt(close - 1) === 92 /* \ */) {
+    let back = close - 2;
+    while (text.charCodeAt(back) === 92) back--;
+    if ((close - back) % 2 === 1) break; // an even run of backslashes: the quote is not escaped
+    close = text.indexOf('"', close + 1);
+  }
+  if (close < 0) throw OFF_TRACK;
+  return close + 1;
+}
+
+/**
+ * The position after the number literal at `p` whose parsed value is `value`: negative (−end) for
+ * a real literal. Throws for a value no double holds.
+ */
+function numberEnd(text: string, p: number, value: number): number {
+  const start = p;
+  let c = text.charCodeAt(p);
+  if (c === 45 /* - */) c = text.charCodeAt(++p);
+  if (c < 48 || c > 57) throw OFF_TRACK;
+  do c = text.charCodeAt(++p);
+  while (c >= 48 && c <= 57);
+  const digits = p - start;
+  let real = false;
+  if (c === 46 /* . */) {
+    real = true;
+    do c = text.charCodeAt(++p);
+    while (c >= 48 && c <= 57);
+  }
+  if (c === 101 || c === 69 /* e E */) {
+    real = true;
+    c = text.charCodeAt(++p);
+    if (c === 43 || c === 45) p++;
+    do c = text.charCodeAt(++p);
+    while (c >= 48 && c <= 57);
+  }
+  if (real) {
+    if (value === Infinity || value === -Infinity) throw notFinite(text.slice(start, p));
+    return -p;
+  }
+  // Fifteen digits always fit; longer ones only below 2^53.
+  if (digits > 15 && !Number.isSafeInteger(value)) throw tooLarge(text.slice(start, p));
+  return p;
+}
+
+const notFinite = (literal: string) =>
+  new JsonNumberError(`JSON number ${literal} is beyond the range of a double`);
+const tooLarge = (literal: string) =>
+  new JsonNumberError(`JSON integer ${literal} is beyond ±(2^53 − 1) and cannot be held exactly`);
+
+/** Steps over the value at `p` that the tree holds as `item` (not a number); the position after it. */
+function step(text: string, p: number, item: JsonValue, depth: number): number {
+  const c = text.charCodeAt(p);
+  if (typeof item === 'string') {
+    if (c !== 34) throw OFF_TRACK;
+    return stringEnd(text, p);
+  }
+  if (item === null) {
+    if (c !== 110 /* n */) throw OFF_TRACK;
+    return p + 4;
+  }
+  if (item === true) {
+    if (c !== 116 /* t */) throw OFF_TRACK;
+    return p + 4;
+  }
+  if (item === false) {
+    if (c !== 102 /* f */) throw OFF_TRACK;
+    return p + 5;
+  }
+  return walk(text, p, item as JsonValue[] | JsonMap, depth + 1);
+}
+
+function walk(text: string, p: number, node: JsonValue[] | JsonMap, depth: number): number {
+  if (depth > MAX_DEPTH) throw OFF_TRACK;
+  if (Array.isArray(node)) {
+    if (text.charCodeAt(p) !== 91 /* [ */) throw OFF_TRACK;
+    p = skipSpace(text, p + 1);
+    const length = node.length;
+    for (let i = 0; i < length; i++) {
+      if (i > 0) {
+        if (text.charCodeAt(p) !== 44 /* , */) throw OFF_TRACK;
+        p = skipSpace(text, p + 1);
+      }
+      const item = node[i];
+      if (typeof item === 'number') {
+        const end = numberEnd(text, p, item);
+        if (end < 0) {
+          node[i] = new JsonReal(item);
+          p = -end;
+        } else p = end;
+      } else p = step(text, p, item, depth);
+      p = skipSpace(text, p);
+    }
+    if (text.charCodeAt(p) !== 93 /* ] */) throw OFF_TRACK;
+    return p + 1;
+  }
+  if (text.charCodeAt(p) !== 123 /* { */) throw OFF_TRACK;
+  p = skipSpace(text, p + 1);
+  let first = true;
+  for (const key in node) {
+    if (first) {
+      first = false;
+      const k = key.charCodeAt(0);
+      if (k >= 48 && k <= 57) return walkByText(text, p, node, depth);
+    } else {
+      if (text.charCodeAt(p) !== 44 /* , */) throw OFF_TRACK;
+      p = skipSpace(text, p + 1);
+    }
+    if (text.charCodeAt(p) !== 34) throw OFF_TRACK;
+    p = skipSpace(text, stringEnd(text, p));
+    if (text.charCodeAt(p) !== 58 /* : */) throw OFF_TRACK;
+    p = skipSpace(text, p + 1);
+    const item = node[key];
+    if (typeof item === 'number') {
+      const end = numberEnd(text, p, item);
+      if (end < 0) {
+        node[key] = new JsonReal(item);
+        p = -end;
+      } else p = end;
+    } else p = step(text, p, item, depth);
+    p = skipSpace(text, p);
+  }
+  if (text.charCodeAt(p) !== 125 /* } */) throw OFF_TRACK;
+  return p + 1;
+}
+
+/**
+ * An object with integer-like keys, whose members JSON.parse lists first: the members are taken in
+ * the text's order. Other keys keep their order, so only the integer-like ones are read from the
+ * text; the rest are the next of the object's own non-integer keys.
+ */
+function walkByText(text: string, p: number, node: JsonMap, depth: number): number {
+  const keys = Object.keys(node);
+  let named = 0;
+  while (named < keys.length && isIndexKey(keys[named])) named++;
+  let members = 0;
+  for (;;) {
+    if (text.charCodeAt(p) !== 34) throw OFF_TRACK;
+    const end = stringEnd(text, p);
+    const lead = text.charCodeAt(p + 1);
+    let key: string;
+    if ((lead >= 48 && lead <= 57) || lead === 92) {
+      const raw = text.slice(p + 1, end - 1);
+      key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
+      if (!isIndexKey(key) && keys[named++] !== key) throw OFF_TRACK;
+    } else {
+      if (named >= keys.length) throw OFF_TRACK;
+      key = keys[named++];
+    }
+    p = skipSpace(text, end);
+    if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
+    p = skipSpace(text, p + 1);
+    const item = node[key];
+    if (typeof item === 'number') {
+      const stop = numberEnd(text, p, item);
+      if (stop < 0) {
+        node[key] = new JsonReal(item);
+        p = -stop;
+      } else p = stop;
+    } else p = step(text, p, item, depth);
+    members++;
+    p = skipSpace(text, p);
+    if (text.charCodeAt(p) !== 44) break;
+    p = skipSpace(text, p + 1);
+  }
+  // More members than keys: a key repeats, and an earlier value was matched with a later one.
+  if (text.charCodeAt(p) !== 125 || members !== keys.length) throw OFF_TRACK;
+  return p + 1;
+}
+
+/** Keys that objects list first, in ascending order: array indices, 0 to 2^32 − 2. */
+const isIndexKey = (key: string) => /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+
+// Plain parser: a loop with its own stack, so nesting is limited by memory only. Slower than the
+// fast path; it takes the texts the fast path cannot follow.
+
+function parseJsonText(text: string): JsonValue {
   const length = text.length;
-  let i = 0;
-  while (i < length) {
-    const c = text.charCodeAt(i);
-    if (c === 34 /* " */) {
-      // Strings may be long: jump to the closing quote (one preceded by an even run of backslashes).
-      let close = i + 1;
-      for (;;) {
-        close = text.indexOf('"', close);
-        if (close < 0) return { kinds, count, reals, keys };
-        if (text.charCodeAt(close - 1) !== 92) break;
-        let back = close - 2;
-        while (text.charCodeAt(back) === 92) back--;
-        if ((close - 1 - back) % 2 === 0) break;
-        close++;
+  const containers: (JsonValue[] | JsonMap)[] = [];
+  const keys: string[] = [];
+  let p = 0;
+  let value: JsonValue;
+  for (;;) {
+    p = skipSpace(text, p);
+    const c = text.charCodeAt(p);
+    if (c === 123 || c === 91) {
+      const object = c === 123;
+      p = skipSpace(text, p + 1);
+      if (text.charCodeAt(p) === (object ? 125 : 93)) {
+        value = object ? {} : [];
+        p++;
+      } else {
+        containers.push(object ? {} : []);
+        if (object) p = readKey(text, p, keys);
+        else keys.push('');
+        continue;
       }
-      i = close + 1;
-      let next = i;
-      while (next < length && text.charCodeAt(next) <= 32) next++;
-      if (text.charCodeAt(next) === 58 /* : */) keys++;
+    } else if (c === 34) {
+      const read = readString(text, p);
+      value = read.value;
+      p = read.end;
     } else if (c === 45 || (c >= 48 && c <= 57)) {
-      let real = 0;
-      i++;
-      for (;;) {
-        const d = text.charCodeAt(i);
-        if (d >= 48 && d <= 57) i++;
-        else if (d === 46 || d === 101 || d === 69) {
-          real = 1;
-          i++;
-        } else if (d === 43 || d === 45) i++;
-        else break;
+      const read = readNumber(text, p);
+      value = read.value;
+      p = read.end;
+    } else if (text.startsWith('true', p)) {
+      value = true;
+      p += 4;
+    } else if (text.startsWith('false', p)) {
+      value = false;
+      p += 5;
+    } else if (text.startsWith('null', p)) {
+      value = null;
+      p += 4;
+    } else throw unexpected(text, p);
+    // Put the value in its container; close every container that ends here.
+    for (;;) {
+      const depth = containers.length;
+      if (depth === 0) {
+        p = skipSpace(text, p);
+        if (p !== length) throw unexpected(text, p);
+        return value;
       }
-      if (count === kinds.length) {
-        const grown = new Uint8Array(count * 2);
-        grown.set(kinds);
-        kinds = grown;
+      const container = containers[depth - 1];
+      const isList = Array.isArray(container);
+      if (isList) container.push(value);
+      else setMember(container, keys[depth - 1], value);
+      p = skipSpace(text, p);
+      const next = text.charCodeAt(p);
+      if (next === 44) {
+        p++;
+        if (!isList) {
+          keys.pop();
+          p = readKey(text, skipSpace(text, p), keys);
+        }
+        break;
       }
-      kinds[count++] = real;
-      reals += real;
-    } else i++;
-  }
-  return { kinds, count, reals, keys };
-}
-
-function markReals(value: JsonValue, walk: { index: number; keys: number; kinds: Uint8Array }) {
-  if (typeof value === 'number') {
-    return walk.kinds[walk.index++] ? new JsonReal(value) : value;
-  }
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (item !== null && (typeof item === 'object' || typeof item === 'number')) {
-        value[i] = markReals(item, walk);
-      }
-    }
-    return value;
-  }
-  const map = value as JsonMap;
-  for (const key in map) {
-    const first = key.charCodeAt(0);
-    if (first >= 48 && first <= 57) throw new KeyOrderUnknown();
-    walk.keys++;
-    const item = map[key];
-    if (item !== null && (typeof item === 'object' || typeof item === 'number')) {
-      map[key] = markReals(item, walk);
+      if (next !== (isList ? 93 : 125)) throw unexpected(text, p);
+      p++;
+      value = container;
+      containers.pop();
+      keys.pop();
     }
   }
-  return map;
 }
 
-// Slow path: every real literal is rewritten into a string that begins with a marker character,
-// then turned back into a `JsonReal`. The marker is written as a `\u00XX` escape (a raw control
-// character is not allowed in JSON) and chosen among the escapes the text does not use.
-const TOKEN = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+)/g;
-
-function pickMark(text: string): number {
-  if (!text.includes('\\u')) return 1;
-  for (let code = 1; code < 32; code++) {
-    // \b \t \n \f \r also have short escapes.
-    if (code === 8 || code === 9 || code === 10 || code === 12 || code === 13) continue;
-    const hex = code.toString(16).padStart(2, '0');
-    if (!new RegExp(`\\\\u00${hex}`, 'i').test(text)) return code;
-  }
-  throw new SyntaxError('JSON text uses every control-character escape');
+function setMember(map: JsonMap, key: string, value: JsonValue) {
+  // An own "__proto__" member, as JSON.parse makes it, not the object's prototype.
+  if (key === '__proto__') {
+    Object.defineProperty(map, key, {
+      value,
+      writable: true,
+      enumerable: true,
+      configurable: true,
+    });
+  } else map[key] = value;
 }
 
-function decodeByRewriting(text: string): JsonValue {
-  const mark = pickMark(text);
-  const escape = `\\u${mark.toString(16).padStart(4, '0')}`;
-  const parts: string[] = [];
-  let last = 0;
-  TOKEN.lastIndex = 0;
-  for (let m = TOKEN.exec(text); m !== null; m = TOKEN.exec(text)) {
-    const token = m[0];
-    if (token.charCodeAt(0) === 34 /* " */) continue;
-    parts.push(text.slice(last, m.index), '"', escape, token, '"');
-    last = m.index + token.length;
-  }
-  parts.push(text.slice(last));
-  return revive(JSON.parse(parts.join('')) as JsonValue, mark);
+function readKey(text: string, p: number, keys: string[]): number {
+  if (text.charCodeAt(p) !== 34) throw unexpected(text, p);
+  const read = readString(text, p);
+  keys.push(read.value);
+  p = skipSpace(text, read.end);
+  if (text.charCodeAt(p) !== 58) throw unexpected(text, p);
+  return p + 1;
 }
 
-function revive(value: JsonValue, mark: number): JsonValue {
-  if (typeof value === 'string') {
-    return value.charCodeAt(0) === mark ? new JsonReal(Number(value.slice(1))) : value;
+function readString(text: string, p: number): { value: string; end: number } {
+  let i = p + 1;
+  let c = text.charCodeAt(i);
+  while (c !== 34 && c !== 92 && c >= 32) c = text.charCodeAt(++i);
+  if (c === 34) return { value: text.slice(p + 1, i), end: i + 1 };
+  let value = text.slice(p + 1, i);
+  for (;;) {
+    c = text.charCodeAt(i);
+    if (c === 34) return { value, end: i + 1 };
+    if (c !== 92) throw unexpected(text, i); // a raw control character, or the end of the text
+    const escape = text.charCodeAt(i + 1);
+    const short = SHORT_ESCAPES[escape];
+    if (short !== undefined) {
+      value += short;
+      i += 2;
+    } else if (escape === 117 /* u */ && /^[0-9a-fA-F]{4}$/.test(text.slice(i + 2, i + 6))) {
+      value += String.fromCharCode(parseInt(text.slice(i + 2, i + 6), 16));
+      i += 6;
+    } else throw unexpected(text, i + 1);
+    const from = i;
+    c = text.charCodeAt(i);
+    while (c !== 34 && c !== 92 && c >= 32) c = text.charCodeAt(++i);
+    value += text.slice(from, i);
   }
-  if (value === null || typeof value !== 'object') return value;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = value[i];
-      if (typeof item === 'object' || typeof item === 'string') value[i] = revive(item, mark);
-    }
-    return value;
+}
+
+const SHORT_ESCAPES: Record<number, string> = {
+  34: '"',
+  92: '\\',
+  47: '/',
+  98: '\b',
+  102: '\f',
+  110: '\n',
+  114: '\r',
+  116: '\t',
+};
+
+const isDigit = (c: number) => c >= 48 && c <= 57;
+
+function readNumber(text: string, p: number): { value: JsonValue; end: number } {
+  const start = p;
+  if (text.charCodeAt(p) === 45) p++;
+  const lead = text.charCodeAt(p);
+  if (lead === 48) p++;
+  else if (lead >= 49 && lead <= 57) while (isDigit(text.charCodeAt(p))) p++;
+  else throw unexpected(text, p);
+  const digits = p - start;
+  let real = false;
+  if (text.charCodeAt(p) === 46) {
+    real = true;
+    if (!isDigit(text.charCodeAt(++p))) throw unexpected(text, p);
+    while (isDigit(text.charCodeAt(p))) p++;
   }
-  const map = value as JsonMap;
-  for (const key in map) {
-    const item = map[key];
-    if (typeof item === 'object' || typeof item === 'string') map[key] = revive(item, mark);
+  const e = text.charCodeAt(p);
+  if (e === 101 || e === 69) {
+    real = true;
+    const sign = text.charCodeAt(++p);
+    if (sign === 43 || sign === 45) p++;
+    if (!isDigit(text.charCodeAt(p))) throw unexpected(text, p);
+    while (isDigit(text.charCodeAt(p))) p++;
   }
-  return map;
+  const literal = text.slice(start, p);
+  const value = Number(literal);
+  if (real) {
+    if (!Number.isFinite(value)) throw notFinite(literal);
+    return { value: new JsonReal(value), end: p };
+  }
+  if (digits > 15 && !Number.isSafeInteger(value)) throw tooLarge(literal);
+  return { value, end: p };
+}
+
+function unexpected(text: string, p: number): SyntaxError {
+  return new SyntaxError(
+    p >= text.length
+      ? 'Unexpected end of JSON input'
+      : `Unexpected character ${JSON.stringify(text[p])} in JSON at position ${p}`,
+  );
 }
 
 /** Encodes compactly, writing reals in their natural form (`150.0`). */

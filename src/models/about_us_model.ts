@@ -22,19 +22,19 @@ export class AboutUsModel {
   static fromJson(value: JsonValue): AboutUsModel {
     const json = asMap(value);
     const about = new AboutUsModel(
-      reqInt(json, 'id'),
-      reqString(json, 'title'),
-      reqString(json, 'content'),
-      reqString(json, 'arabicContent'),
+      reqInt(json.id, 'id'),
+      reqString(json.title, 'title'),
+      reqString(json.content, 'content'),
+      reqString(json.arabicContent, 'arabicContent'),
     );
-    about.phone = optString(json, 'phone');
-    about.email = optString(json, 'email');
-    about.address = optString(json, 'address');
-    about.whatsApp = optString(json, 'whatsApp');
-    about.facebook = optString(json, 'facebook');
-    about.instagram = optString(json, 'instagram');
-    about.twitter = optString(json, 'twitter');
-    about.snapchat = optString(json, 'snapchat');
+    about.phone = optString(json.phone, 'phone');
+    about.email = optString(json.email, 'email');
+    about.address = optString(json.address, 'address');
+    about.whatsApp = optString(json.whatsApp, 'whatsApp');
+    about.facebook = optString(json.facebook, 'facebook');
+    about.instagram = optString(json.instagram, 'instagram');
+    about.twitter = optString(json.twitter, 'twitter');
+    about.snapchat = optString(json.snapchat, 'snapchat');
     return about;
   }
 

@@ -18,14 +18,14 @@ export class ClientOrder {
   static fromJson(value: JsonValue): ClientOrder {
     const json = asMap(value);
     return new ClientOrder(
-      optInt(json, 'id'),
-      reqDate(json, 'created'),
-      optString(json, 'number'),
-      optNum(json, 'fee'),
-      optNum(json, 'feeType'),
-      optNum(json, 'total'),
-      optNum(json, 'driverClaimStatus'),
-      optString(json, 'driverClaimStatusName'),
+      optInt(json.id, 'id'),
+      reqDate(json.created, 'created'),
+      optString(json.number, 'number'),
+      optNum(json.fee, 'fee'),
+      optNum(json.feeType, 'feeType'),
+      optNum(json.total, 'total'),
+      optNum(json.driverClaimStatus, 'driverClaimStatus'),
+      optString(json.driverClaimStatusName, 'driverClaimStatusName'),
     );
   }
 
@@ -48,7 +48,9 @@ export class ClaimOrdersModel {
   constructor(public clientOrders: ClientOrder[]) {}
 
   static fromJson(value: JsonValue): ClaimOrdersModel {
-    return new ClaimOrdersModel(mapList(asMap(value), 'clientOrders', ClientOrder.fromJson));
+    return new ClaimOrdersModel(
+      mapList(asMap(value).clientOrders, 'clientOrders', ClientOrder.fromJson),
+    );
   }
 
   toJson(): JsonMap {

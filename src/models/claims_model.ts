@@ -16,12 +16,12 @@ export class DriverClaim {
   static fromJson(value: JsonValue): DriverClaim {
     const json = asMap(value);
     return new DriverClaim(
-      optInt(json, 'id'),
-      optString(json, 'driverClaimNumber'),
-      reqDate(json, 'created'),
-      optInt(json, 'driverClaimStatus'),
-      optString(json, 'driverClaimStatusName'),
-      optString(json, 'receiptUrl'),
+      optInt(json.id, 'id'),
+      optString(json.driverClaimNumber, 'driverClaimNumber'),
+      reqDate(json.created, 'created'),
+      optInt(json.driverClaimStatus, 'driverClaimStatus'),
+      optString(json.driverClaimStatusName, 'driverClaimStatusName'),
+      optString(json.receiptUrl, 'receiptUrl'),
     );
   }
 
@@ -47,7 +47,9 @@ export class ClaimsModel {
   constructor(public driverClaims: DriverClaim[]) {}
 
   static fromJson(value: JsonValue): ClaimsModel {
-    return new ClaimsModel(mapList(asMap(value), 'driverClaims', DriverClaim.fromJson));
+    return new ClaimsModel(
+      mapList(asMap(value).driverClaims, 'driverClaims', DriverClaim.fromJson),
+    );
   }
 
   toJson(): JsonMap {

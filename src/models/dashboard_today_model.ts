@@ -39,25 +39,28 @@ export class ClientOrder {
   static fromJson(value: JsonValue): ClientOrder {
     const json = asMap(value);
     const order = new ClientOrder(
-      reqInt(json, 'id'),
-      reqDate(json, 'created'),
-      reqDate(json, 'deliveryTime'),
+      reqInt(json.id, 'id'),
+      reqDate(json.created, 'created'),
+      reqDate(json.deliveryTime, 'deliveryTime'),
     );
-    order.number = optString(json, 'number');
-    order.fee = optNum(json, 'fee');
-    order.feeType = optInt(json, 'feeType');
-    order.total = optNum(json, 'total');
-    order.driverClaimStatus = optInt(json, 'driverClaimStatus');
-    order.driverClaimStatusName = optString(json, 'driverClaimStatusName');
-    order.locationId = optInt(json, 'locationId');
-    order.locationName = optString(json, 'locationName');
-    order.locationArabicName = optString(json, 'locationArabicName');
-    order.locationUrl = optString(json, 'locationUrl');
-    order.longitude = optReal(json, 'longitude');
-    order.latitude = optReal(json, 'latitude');
-    order.locationArabicDescription = optString(json, 'locationArabicDescription');
-    order.locationDescription = optString(json, 'locationDescription');
-    order.dayOfWeek = optInt(json, 'dayOfWeek');
+    order.number = optString(json.number, 'number');
+    order.fee = optNum(json.fee, 'fee');
+    order.feeType = optInt(json.feeType, 'feeType');
+    order.total = optNum(json.total, 'total');
+    order.driverClaimStatus = optInt(json.driverClaimStatus, 'driverClaimStatus');
+    order.driverClaimStatusName = optString(json.driverClaimStatusName, 'driverClaimStatusName');
+    order.locationId = optInt(json.locationId, 'locationId');
+    order.locationName = optString(json.locationName, 'locationName');
+    order.locationArabicName = optString(json.locationArabicName, 'locationArabicName');
+    order.locationUrl = optString(json.locationUrl, 'locationUrl');
+    order.longitude = optReal(json.longitude, 'longitude');
+    order.latitude = optReal(json.latitude, 'latitude');
+    order.locationArabicDescription = optString(
+      json.locationArabicDescription,
+      'locationArabicDescription',
+    );
+    order.locationDescription = optString(json.locationDescription, 'locationDescription');
+    order.dayOfWeek = optInt(json.dayOfWeek, 'dayOfWeek');
     return order;
   }
 
@@ -106,9 +109,9 @@ export class DashboardTodayModel {
   static fromJson(value: JsonValue): DashboardTodayModel {
     const json = asMap(value);
     return new DashboardTodayModel(
-      optNum(json, 'trips'),
-      optNum(json, 'unpaid'),
-      mapList(json, 'clientOrders', ClientOrder.fromJson),
+      optNum(json.trips, 'trips'),
+      optNum(json.unpaid, 'unpaid'),
+      mapList(json.clientOrders, 'clientOrders', ClientOrder.fromJson),
     );
   }
 

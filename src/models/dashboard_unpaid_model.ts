@@ -10,7 +10,10 @@ export class DashboardUnPaidModel {
 
   static fromJson(value: JsonValue): DashboardUnPaidModel {
     const json = asMap(value);
-    return new DashboardUnPaidModel(optNum(json, 'todayTotal'), optNum(json, 'total'));
+    return new DashboardUnPaidModel(
+      optNum(json.todayTotal, 'todayTotal'),
+      optNum(json.total, 'total'),
+    );
   }
 
   toJson(): JsonMap {

@@ -18,16 +18,16 @@ export class DashboardWeeklyModel {
   static fromJson(value: JsonValue): DashboardWeeklyModel {
     const json = asMap(value);
     const model = new DashboardWeeklyModel();
-    model.trips = optInt(json, 'trips');
-    model.unpaid = optNum(json, 'unpaid');
-    model.sundayIncome = optNum(json, 'sundayIncome');
-    model.mondayIncome = optNum(json, 'mondayIncome');
-    model.tuesdayIncome = optNum(json, 'tuesdayIncome');
-    model.wednesdayIncome = optNum(json, 'wednesdayIncome');
-    model.thursdayIncome = optNum(json, 'thursdayIncome');
-    model.fridayIncome = optNum(json, 'fridayIncome');
-    model.saturdayIncome = optNum(json, 'saturdayIncome');
-    model.clientOrders = mapList(json, 'clientOrders', ClientOrder.fromJson);
+    model.trips = optInt(json.trips, 'trips');
+    model.unpaid = optNum(json.unpaid, 'unpaid');
+    model.sundayIncome = optNum(json.sundayIncome, 'sundayIncome');
+    model.mondayIncome = optNum(json.mondayIncome, 'mondayIncome');
+    model.tuesdayIncome = optNum(json.tuesdayIncome, 'tuesdayIncome');
+    model.wednesdayIncome = optNum(json.wednesdayIncome, 'wednesdayIncome');
+    model.thursdayIncome = optNum(json.thursdayIncome, 'thursdayIncome');
+    model.fridayIncome = optNum(json.fridayIncome, 'fridayIncome');
+    model.saturdayIncome = optNum(json.saturdayIncome, 'saturdayIncome');
+    model.clientOrders = mapList(json.clientOrders, 'clientOrders', ClientOrder.fromJson);
     return model;
   }
 

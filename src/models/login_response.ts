@@ -13,10 +13,10 @@ export class LoginResponse {
   static fromJson(value: JsonValue): LoginResponse {
     const json = asMap(value);
     return new LoginResponse(
-      reqString(json, 'userName'),
-      reqString(json, 'role'),
-      reqString(json, 'accessToken'),
-      reqString(json, 'refreshToken'),
+      reqString(json.userName, 'userName'),
+      reqString(json.role, 'role'),
+      reqString(json.accessToken, 'accessToken'),
+      reqString(json.refreshToken, 'refreshToken'),
     );
   }
 

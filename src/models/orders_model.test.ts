@@ -57,6 +57,12 @@ describe('ClientOrder of the order lists', () => {
     ['a null created', `{"created":null,"updated":"2024-03-05T10:00:00Z"}`, /"created".*null/],
     ['a missing updated', '{"created":"2024-03-05T10:00:00Z"}', /"updated".*null/],
     ['a created that is no date', `{"created":"yesterday","updated":"2024-03-05"}`, /yesterday/],
+    [
+      'an updated at hour 24 of 31 February',
+      '{"created":"2024-03-05T10:00:00Z","updated":"2024-02-31T24:00:00"}',
+      /"updated".*2024-02-31T24:00:00/,
+    ],
+    ['an id beyond 2^53', `{${DATES},"id":9007199254740993}`, /9007199254740993/],
     ['a longitude given as text', `{${DATES},"longitude":"51"}`, /"longitude".*text "51"/],
     ['a client given as an object', `{${DATES},"client":{"name":"Sara"}}`, /"client".*object/],
     ['an id written as a real', `{${DATES},"id":12.0}`, /"id".*real 12.0/],

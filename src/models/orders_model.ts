@@ -45,32 +45,38 @@ export class ClientOrder {
 
   static fromJson(value: JsonValue): ClientOrder {
     const json = asMap(value);
-    const order = new ClientOrder(reqDate(json, 'created'), reqDate(json, 'updated'));
-    order.id = optInt(json, 'id');
-    order.number = optString(json, 'number');
-    order.client = optString(json, 'client');
-    order.orderSalesItemQuantity = optNum(json, 'orderSalesItemQuantity');
-    order.clientOrderStatus = optInt(json, 'clientOrderStatus');
-    order.clientOrderStatusName = optString(json, 'clientOrderStatusName');
-    order.driver = optString(json, 'driver');
-    order.rate = optInt(json, 'rate');
-    order.feedback = optString(json, 'feedback');
-    order.locationId = optInt(json, 'locationId');
-    order.locationName = optString(json, 'locationName');
-    order.locationArabicName = optString(json, 'locationArabicName');
-    order.locationDescription = optString(json, 'locationDescription');
-    order.locationArabicDescription = optString(json, 'locationArabicDescription');
-    order.totalAfterDiscount = optNum(json, 'totalAfterDiscount');
-    order.total = optNum(json, 'total');
-    order.discount = optAny(json, 'discount');
-    order.promoCode = optAny(json, 'promoCode');
-    order.promoCodePercentage = optNum(json, 'promoCodePercentage');
-    order.locationUrl = optAny(json, 'locationUrl');
-    order.fee = optNum(json, 'fee');
-    order.feeType = optNum(json, 'feeType');
+    const order = new ClientOrder(
+      reqDate(json.created, 'created'),
+      reqDate(json.updated, 'updated'),
+    );
+    order.id = optInt(json.id, 'id');
+    order.number = optString(json.number, 'number');
+    order.client = optString(json.client, 'client');
+    order.orderSalesItemQuantity = optNum(json.orderSalesItemQuantity, 'orderSalesItemQuantity');
+    order.clientOrderStatus = optInt(json.clientOrderStatus, 'clientOrderStatus');
+    order.clientOrderStatusName = optString(json.clientOrderStatusName, 'clientOrderStatusName');
+    order.driver = optString(json.driver, 'driver');
+    order.rate = optInt(json.rate, 'rate');
+    order.feedback = optString(json.feedback, 'feedback');
+    order.locationId = optInt(json.locationId, 'locationId');
+    order.locationName = optString(json.locationName, 'locationName');
+    order.locationArabicName = optString(json.locationArabicName, 'locationArabicName');
+    order.locationDescription = optString(json.locationDescription, 'locationDescription');
+    order.locationArabicDescription = optString(
+      json.locationArabicDescription,
+      'locationArabicDescription',
+    );
+    order.totalAfterDiscount = optNum(json.totalAfterDiscount, 'totalAfterDiscount');
+    order.total = optNum(json.total, 'total');
+    order.discount = optAny(json.discount);
+    order.promoCode = optAny(json.promoCode);
+    order.promoCodePercentage = optNum(json.promoCodePercentage, 'promoCodePercentage');
+    order.locationUrl = optAny(json.locationUrl);
+    order.fee = optNum(json.fee, 'fee');
+    order.feeType = optNum(json.feeType, 'feeType');
     // Coordinates are used as degrees whatever kind arrived: 51 becomes 51.0.
-    order.longitude = optDouble(json, 'longitude');
-    order.latitude = optDouble(json, 'latitude');
+    order.longitude = optDouble(json.longitude, 'longitude');
+    order.latitude = optDouble(json.latitude, 'latitude');
     return order;
   }
 
@@ -121,7 +127,9 @@ export class OrdersModel {
   constructor(public clientOrders: ClientOrder[]) {}
 
   static fromJson(value: JsonValue): OrdersModel {
-    return new OrdersModel(mapList(asMap(value), 'clientOrders', ClientOrder.fromJson));
+    return new OrdersModel(
+      mapList(asMap(value).clientOrders, 'clientOrders', ClientOrder.fromJson),
+    );
   }
 
   toJson(): JsonMap {

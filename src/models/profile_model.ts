@@ -36,29 +36,29 @@ export class ProfileModel {
 
   static fromJson(value: JsonValue): ProfileModel {
     const json = asMap(value);
-    const profile = new ProfileModel(reqDate(json, 'activatedDate'));
+    const profile = new ProfileModel(reqDate(json.activatedDate, 'activatedDate'));
     profile.writtenYear = WRITTEN_YEAR.exec(String(json.activatedDate))?.[1] ?? null;
-    profile.driverId = optInt(json, 'driverId');
-    profile.name = optString(json, 'name');
-    profile.username = optString(json, 'username');
-    profile.email = optString(json, 'email');
-    profile.phoneNumber = optString(json, 'phoneNumber');
-    profile.locked = optBool(json, 'locked');
-    profile.nationalImageImageId = optInt(json, 'nationalImageImageId');
-    profile.ibanImageId = optInt(json, 'ibanImageId');
-    profile.imageId = optInt(json, 'imageId');
-    profile.ibanUrl = optString(json, 'ibanUrl');
-    profile.nationalIdUrl = optString(json, 'nationalIdUrl');
-    profile.bankNameUrl = optString(json, 'bankNameUrl');
-    profile.imageUrl = optString(json, 'imageUrl');
-    profile.iban = optString(json, 'iban');
-    profile.nationalId = optString(json, 'nationalId');
-    profile.bankName = optString(json, 'bankName');
-    profile.countryArabicName = optString(json, 'countryArabicName');
-    profile.countryName = optString(json, 'countryName');
-    profile.languageName = optString(json, 'languageName');
-    profile.totalOrderDelivered = optInt(json, 'totalOrderDelivered');
-    profile.activeDriver = optBool(json, 'activeDriver');
+    profile.driverId = optInt(json.driverId, 'driverId');
+    profile.name = optString(json.name, 'name');
+    profile.username = optString(json.username, 'username');
+    profile.email = optString(json.email, 'email');
+    profile.phoneNumber = optString(json.phoneNumber, 'phoneNumber');
+    profile.locked = optBool(json.locked, 'locked');
+    profile.nationalImageImageId = optInt(json.nationalImageImageId, 'nationalImageImageId');
+    profile.ibanImageId = optInt(json.ibanImageId, 'ibanImageId');
+    profile.imageId = optInt(json.imageId, 'imageId');
+    profile.ibanUrl = optString(json.ibanUrl, 'ibanUrl');
+    profile.nationalIdUrl = optString(json.nationalIdUrl, 'nationalIdUrl');
+    profile.bankNameUrl = optString(json.bankNameUrl, 'bankNameUrl');
+    profile.imageUrl = optString(json.imageUrl, 'imageUrl');
+    profile.iban = optString(json.iban, 'iban');
+    profile.nationalId = optString(json.nationalId, 'nationalId');
+    profile.bankName = optString(json.bankName, 'bankName');
+    profile.countryArabicName = optString(json.countryArabicName, 'countryArabicName');
+    profile.countryName = optString(json.countryName, 'countryName');
+    profile.languageName = optString(json.languageName, 'languageName');
+    profile.totalOrderDelivered = optInt(json.totalOrderDelivered, 'totalOrderDelivered');
+    profile.activeDriver = optBool(json.activeDriver, 'activeDriver');
     return profile;
   }
 

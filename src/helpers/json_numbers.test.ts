@@ -1,0 +1,139 @@
+import * as fc from 'fast-check';
+
+import {
+  decodeJson,
+  encodeJson,
+  isReal,
+  JsonMap,
+  JsonNumberError,
+  JsonReal,
+  JsonValue,
+} from './json_numbers';
+
+const member = (text: string) => (decodeJson(text) as JsonMap).v;
+
+describe('numbers that no double holds are decoding errors', () => {
+  test.each([
+    ['1e400', '{"v":1e400}'],
+    ['-1e400', '{"v":[1,-1e400]}'],
+    ['a 400-digit integer', `{"v":1${'0'.repeat(400)}}`],
+    ['an id of 2^53 + 1', '{"id":9007199254740993}'],
+    ['a file id of −(2^53 + 1), alone', '-9007199254740993'],
+    ['a real beyond range with digit keys about', '{"2":1.5,"v":1.7976931348623159e308}'],
+    ['a repeated key about', '{"v":1,"v":9007199254740993}'],
+  ])('%s', (_name, text) => {
+    expect(() => decodeJson(text)).toThrow(JsonNumberError);
+  });
+
+  test.each([
+    ['9007199254740991', 9007199254740991, false],
+    ['-9007199254740991', -9007199254740991, false],
+    ['123456789012345', 123456789012345, false],
+    ['1.7976931348623157e308', 1.7976931348623157e308, true],
+    ['9007199254740993.0', 9007199254740992, true], // a real: rounding is what reals do
+    ['1e-400', 0, true],
+  ])('%s still decodes', (text, value, real) => {
+    const decoded = member(`{"v":${text}}`);
+    expect(isReal(decoded)).toBe(real);
+    expect(isReal(decoded) ? decoded.value : decoded).toBe(value);
+  });
+});
+
+describe('every valid JSON text decodes', () => {
+  test.each([
+    ['objects and lists 4,700 deep', 2350, '{"a":[', ']}'],
+    ['lists 100,000 deep', 100000, '[', ']'],
+  ])('%s, the real at the bottom kept', (_name, times, open, close) => {
+    let value = decodeJson(`${open.repeat(times)}1.0${close.repeat(times)}`);
+    for (let depth = 0; depth < times; depth++) {
+      value = Array.isArray(value) ? value[0] : (value as JsonMap).a;
+      if (open.length > 1) value = (value as JsonValue[])[0];
+    }
+    expect(isReal(value) && value.toString()).toBe('1.0');
+  });
+
+  test('a text with every control-character escape, digit keys and reals', () => {
+    const escapes = Array.from({ length: 32 }, (_, c) => `\\u${c.toString(16).padStart(4, '0')}`);
+    const text = `{"s":"${escapes.join('')}\\b\\t\\n\\f\\r","1":2.0,"k\\u0001":[3.0,4]}`;
+    const decoded = decodeJson(text) as JsonMap;
+    expect(decoded.s).toBe(JSON.parse(text).s);
+    expect(encodeJson(decoded)).toBe(
+      `{"1":2.0,"s":${JSON.stringify(decoded.s)},"k\\u0001":[3.0,4]}`,
+    );
+  });
+
+  test('an own "__proto__" member stays a member', () => {
+    const decoded = decodeJson('{"__proto__":{"x":1.0},"1":[1,1,1]}') as JsonMap;
+    expect(Object.getPrototypeOf(decoded)).toBe(Object.prototype);
+    expect(encodeJson(decoded)).toBe('{"1":[1,1,1],"__proto__":{"x":1.0}}');
+  });
+});
+
+// Texts written the way other servers write them: blanks anywhere, escaped characters, integer
+// keys and repeated keys. JSON.parse says what the values and the key order are; the generator
+// knows which number literals were reals.
+describe('any text decodes to what JSON.parse gives, with each literal kind kept', () => {
+  type Written = { text: string; expected: JsonValue };
+  const blank = fc.constantFrom('', '', ' ', '\n  ', '\t');
+  const key = fc.oneof(
+    fc.constantFrom('id', 'fee', 'total', '0', '1', '12', '1st', '01', '-1', '__proto__'),
+    fc.string({ maxLength: 4 }),
+  );
+  const quote = (text: string, escapeAll: boolean) =>
+    escapeAll
+      ? `"${[...text].map((c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`
+      : JSON.stringify(text);
+
+  const written: fc.Arbitrary<Written> = fc.letrec<{ value: Written }>((tie) => ({
+    value: fc.oneof(
+      { depthSize: 'small', withCrossShrink: true },
+      fc.integer().map((n) => ({ text: String(n), expected: n })),
+      fc
+        .tuple(
+          fc.integer({ min: -9999, max: 9999 }),
+          fc.constantFrom('.0', '.5', 'e0', 'E+1', '.25e-1'),
+        )
+        .map(([n, tail]) => {
+          const text = `${n}${tail}`;
+          return { text, expected: new JsonReal(Number(text)) };
+        }),
+      fc.tuple(fc.string(), fc.boolean()).map(([s, all]) => ({ text: quote(s, all), expected: s })),
+      fc.constantFrom(
+        { text: 'true', expected: true },
+        { text: 'null', expected: null },
+        { text: 'false', expected: false },
+      ),
+      fc.tuple(fc.array(fc.tuple(blank, tie('value'), blank), { maxLength: 4 })).map(([items]) => ({
+        text: `[${items.map(([a, v, b]) => `${a}${v.text}${b}`).join(',')}]`,
+        expected: items.map(([, v]) => v.expected),
+      })),
+      fc
+        .array(fc.tuple(key, fc.boolean(), blank, tie('value')), { maxLength: 5 })
+        .map((members) => {
+          const expected: JsonMap = {};
+          for (const [k, , , v] of members) {
+            Object.defineProperty(expected, k, {
+              value: v.expected,
+              writable: true,
+              enumerable: true,
+              configurable: true,
+            });
+          }
+          const text = members.map(([k, all, b, v]) => `${b}${quote(k, all)}${b}:${b}${v.text}`);
+          return { text: `{${text.join(',')}}`, expected };
+        }),
+    ),
+  })).value;
+
+  test('property', () => {
+    fc.assert(
+      fc.property(written, blank, ({ text, expected }, around) => {
+        const whole = `${around}${text}${around}`;
+        const decoded = decodeJson(whole);
+        expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(whole)));
+        expect(encodeJson(decoded)).toBe(encodeJson(expected));
+      }),
+      { numRuns: 600 },
+    );
+  });
+});
