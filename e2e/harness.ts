@@ -111,7 +111,10 @@ export async function lastCode(origin: string, phone: string): Promise<string> {
 }
 
 export async function resetBackend(origin: string): Promise<void> {
-  await fetch(`${origin}/dev/reset`, { method: 'POST' });
+  await fetch(`${origin}/dev/reset`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+  });
 }
 
 export async function sendPush(origin: string, message: object): Promise<number> {

@@ -8,11 +8,13 @@ export interface CliOptions {
   uploadDir: string;
   log: boolean;
   tokenLifetimeDays: number;
+  /** Empty: the server's own `http://localhost:PORT`. */
+  publicOrigins: string[];
 }
 
 export const usage =
   'Usage: npx tsx local_backend/main.ts [--dev] [--port 8080] [--host 127.0.0.1] ' +
-  '[--static dist] [--upload-dir DIR] [--token-days 30] [--log]';
+  '[--static dist] [--upload-dir DIR] [--token-days 30] [--public-origin http://HOST:PORT]... [--log]';
 
 function parsePort(text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
@@ -29,6 +31,19 @@ function parseDays(text: string): number {
   return days;
 }
 
+function parseOrigin(text: string): string {
+  let url: URL | undefined;
+  try {
+    url = new URL(text);
+  } catch {
+    url = undefined;
+  }
+  if (!url || !/^https?:$/.test(url.protocol) || url.origin !== text.replace(/\/$/, '')) {
+    throw new Error(`A public origin is http(s)://host[:port] without a path, not "${text}"`);
+  }
+  return url.origin;
+}
+
 /** Flags win over the HOST and PORT environment variables, which win over the defaults. */
 export function parseArgs(
   argv: readonly string[],
@@ -41,7 +56,13 @@ export function parseArgs(
     uploadDir: path.join(__dirname, 'data', 'uploads'),
     log: false,
     tokenLifetimeDays: parseDays(env.TOKEN_LIFETIME_DAYS || '30'),
+    publicOrigins: (env.PUBLIC_ORIGIN || '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== '')
+      .map(parseOrigin),
   };
+  let originFlags = false;
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
     const value = () => {
@@ -64,6 +85,12 @@ export function parseArgs(
         break;
       case '--static':
         options.staticDir = path.resolve(value());
+        break;
+      case '--public-origin':
+        // The flags replace the environment's list; several flags make a list.
+        if (!originFlags) options.publicOrigins = [];
+        originFlags = true;
+        options.publicOrigins.push(parseOrigin(value()));
         break;
       case '--token-days':
         options.tokenLifetimeDays = parseDays(value());

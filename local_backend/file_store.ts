@@ -5,6 +5,12 @@ import path from 'node:path';
 
 export const maxUploadBytes = 5 * 1024 * 1024;
 
+/** What one driver may upload per rolling hour: a busy hour of deliveries with retries. */
+export const uploadQuota = { files: 60, bytes: 100 * 1024 * 1024, windowMs: 60 * 60 * 1000 };
+
+/** The photo formats the app's camera gives; anything else is refused at upload. */
+export const uploadTypes = ['image/jpeg', 'image/png', 'image/webp', 'image/heic'];
+
 export interface StoredFile {
   id: number;
   /** The driver who uploaded it; null for files of the service itself (receipts). */
@@ -13,6 +19,8 @@ export interface StoredFile {
   size: number;
   contentType: string;
   diskPath: string;
+  /** Milliseconds since the epoch; 0 for the seed. */
+  uploadedAt: number;
 }
 
 export interface SeedFile {
@@ -69,13 +77,27 @@ export class FileStore {
     this.files = new Map();
     this.nextId = 1;
     for (const file of seed) {
-      this.write(file.id, file.ownerDriverId, file.fileName, file.bytes);
+      this.write(file.id, file.ownerDriverId, file.fileName, file.bytes, 0);
       this.nextId = Math.max(this.nextId, file.id + 1);
     }
   }
 
-  add(ownerDriverId: number, fileName: string, bytes: Buffer): StoredFile {
-    return this.write(this.nextId++, ownerDriverId, fileName, bytes);
+  add(ownerDriverId: number, fileName: string, bytes: Buffer, uploadedAt: number): StoredFile {
+    return this.write(this.nextId++, ownerDriverId, fileName, bytes, uploadedAt);
+  }
+
+  /** The driver's uploads since the given time: how many, and their bytes. */
+  uploadsSince(driverId: number, since: number): { files: number; bytes: number; first: number } {
+    let files = 0;
+    let bytes = 0;
+    let first = Infinity;
+    for (const file of this.files.values()) {
+      if (file.ownerDriverId !== driverId || file.uploadedAt <= since) continue;
+      files += 1;
+      bytes += file.size;
+      first = Math.min(first, file.uploadedAt);
+    }
+    return { files, bytes, first };
   }
 
   get(id: number): StoredFile | undefined {
@@ -105,7 +127,13 @@ export class FileStore {
     fs.rmSync(this.dir, { recursive: true, force: true });
   }
 
-  private write(id: number, ownerDriverId: number | null, fileName: string, bytes: Buffer) {
+  private write(
+    id: number,
+    ownerDriverId: number | null,
+    fileName: string,
+    bytes: Buffer,
+    uploadedAt: number,
+  ) {
     // The client's file name is kept as data only; the disk name is the id.
     const diskPath = path.join(this.dir, `${id}.bin`);
     fs.writeFileSync(diskPath, bytes);
@@ -116,6 +144,7 @@ export class FileStore {
       size: bytes.length,
       contentType: sniffContentType(bytes),
       diskPath,
+      uploadedAt,
     };
     this.files.set(id, file);
     return file;

@@ -18,6 +18,7 @@ async function main(): Promise<void> {
     uploadDir: options.uploadDir,
     log: options.log,
     tokenLifetimeDays: options.tokenLifetimeDays,
+    publicOrigins: options.publicOrigins.length > 0 ? options.publicOrigins : undefined,
   });
   await app.listen({ port: options.port, host: options.host });
   const address = app.server.address();
@@ -27,6 +28,11 @@ async function main(): Promise<void> {
 
   console.log(`Lumoven local backend listening on ${base}`);
   if (!local) console.log(`Bound to ${options.host}`);
+  if (!local && options.publicOrigins.length === 0) {
+    console.warn(
+      'Warning: file links point at localhost; give --public-origin with the address phones use.',
+    );
+  }
   console.log('Sign-in codes are printed here as "Sign-in code for <phone>: <code>".');
   if (options.dev) {
     console.log(`Development mode: read the code at ${base}/dev/otp?phoneNumber=<phone>`);

@@ -35,6 +35,12 @@ export interface ServerOptions {
   clock?: Clock;
   /** How long an access token works; 30 days by default. */
   tokenLifetimeDays?: number;
+  /**
+   * The origins clients reach the server by (`http://10.0.2.2:8080` for the Android emulator):
+   * file links are built on them, and the development routes answer only to their host names
+   * and loopback ones. By default `http://localhost:PORT` and `http://127.0.0.1:PORT`.
+   */
+  publicOrigins?: string[];
 }
 
 export const defaultStaticDir = path.resolve(__dirname, '..', 'dist');
@@ -74,6 +80,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     signIn,
     push: new PushHub((key) => signIn.isLive(key)),
     sessions: new WeakMap<FastifyRequest, LiveSession>(),
+    publicOrigins: () => {
+      if (options.publicOrigins && options.publicOrigins.length > 0) return options.publicOrigins;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : 80;
+      return [`http://localhost:${port}`, `http://127.0.0.1:${port}`];
+    },
   };
 
   const app = Fastify({

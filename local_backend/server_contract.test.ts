@@ -1,12 +1,18 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, plainReason, signIn, signInForEachTest } from './test_support';
+import { bearer, plainReason, signIn, signInForEachTest, testServer } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
+const teardowns: (() => Promise<unknown>)[] = [];
+const onTeardown = (close: () => Promise<unknown>) => teardowns.push(close);
 
 signInForEachTest((session) => {
   ({ app, token } = session);
+});
+
+afterEach(async () => {
+  await Promise.all(teardowns.splice(0).map((close) => close()));
 });
 
 const get = (url: string) => app.inject({ url, headers: bearer(token) });
@@ -269,10 +275,15 @@ describe('claims', () => {
 });
 
 describe('profile, status, device token and content', () => {
-  test('the profile has the 22 keys, with image URLs from the request host', async () => {
-    const response = await app.inject({
+  test('the profile has the 22 keys, with image URLs on the configured origin used', async () => {
+    // The Android emulator reaches the host machine as 10.0.2.2.
+    const emulator = testServer({
+      publicOrigins: ['http://localhost:8080', 'http://10.0.2.2:8080'],
+    }).app;
+    onTeardown(() => emulator.close());
+    const response = await emulator.inject({
       url: '/api/Profiles/GetDriverProfile',
-      headers: { ...bearer(token), host: '10.0.2.2:8080' },
+      headers: { ...bearer(await signIn(emulator)), host: '10.0.2.2:8080' },
     });
     expect(response.statusCode).toBe(200);
     const profile = response.json();
@@ -312,7 +323,9 @@ describe('profile, status, device token and content', () => {
     });
     expect(profile.ibanUrl).toMatch(/^http:\/\/10\.0\.2\.2:8080\/files\/1\?key=/);
     expect(profile.nationalIdUrl).toMatch(/^http:\/\/10\.0\.2\.2:8080\/files\/2\?key=/);
-    const picture = await app.inject({ url: profile.ibanUrl.replace('http://10.0.2.2:8080', '') });
+    const picture = await emulator.inject({
+      url: profile.ibanUrl.replace('http://10.0.2.2:8080', ''),
+    });
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toBe('image/png');
   });

@@ -104,7 +104,11 @@ describe('development routes', () => {
       payload: { phoneNumber: '0559876543' },
     });
 
-    const reset = await app.inject({ method: 'POST', url: '/dev/reset' });
+    const reset = await app.inject({
+      method: 'POST',
+      url: '/dev/reset',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(reset.statusCode).toBe(204);
 
     expect(
@@ -215,6 +219,13 @@ describe('command line', () => {
     expect(options).toMatchObject({ dev: true, port: 8181, host: 'localhost' });
     expect(options.staticDir).toBe(path.resolve('web'));
     expect(parseArgs([], { TOKEN_LIFETIME_DAYS: '7' }).tokenLifetimeDays).toBe(7);
+    const env = { PUBLIC_ORIGIN: 'http://localhost:8080, http://10.0.2.2:8080' };
+    expect(parseArgs([], env).publicOrigins).toEqual([
+      'http://localhost:8080',
+      'http://10.0.2.2:8080',
+    ]);
+    const flags = ['--public-origin', 'http://192.168.1.5:8080/', '--public-origin', 'http://x.y'];
+    expect(parseArgs(flags, env).publicOrigins).toEqual(['http://192.168.1.5:8080', 'http://x.y']);
     expect(parseArgs(['--token-days', '1.5'], { TOKEN_LIFETIME_DAYS: '7' }).tokenLifetimeDays).toBe(
       1.5,
     );
@@ -227,6 +238,9 @@ describe('command line', () => {
     [['--verbose'], /Unknown option --verbose/],
     [['--token-days', '0'], /token lifetime must be a number of days above 0/],
     [['--token-days', 'week'], /token lifetime/],
+    [['--public-origin', 'evil.example'], /public origin is http\(s\):\/\/host/],
+    [['--public-origin', 'http://localhost:8080/api'], /without a path/],
+    [['--public-origin', 'ftp://localhost'], /public origin/],
   ])('refuses %p', (argv, reason) => {
     expect(() => parseArgs(argv, {})).toThrow(reason);
   });

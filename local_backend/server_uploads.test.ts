@@ -59,13 +59,17 @@ test('answers the new id as a bare integer body', async () => {
   expect(Number(second.body)).toBe(Number(first.body) + 1);
 });
 
+/** A PNG of exactly `size` bytes. */
+const pngOfSize = (size: number) =>
+  Buffer.concat([pngBytes, Buffer.alloc(size - pngBytes.length, 1)]);
+
 test('a file of exactly 5 MB is accepted', async () => {
-  const response = await upload([filePart(Buffer.alloc(maxUploadBytes, 1))]);
+  const response = await upload([filePart(pngOfSize(maxUploadBytes))]);
   expect(response.statusCode).toBe(200);
 });
 
 test.each<[string, FormPart[], RegExp]>([
-  ['a file over 5 MB', [filePart(Buffer.alloc(maxUploadBytes + 1, 1))], /larger than 5 MB/],
+  ['a file over 5 MB', [filePart(pngOfSize(maxUploadBytes + 1))], /larger than 5 MB/],
   ['no file part', [{ name: 'note', content: 'hello' }], /no part named "file"/],
   ['a file in another part', [filePart(pngBytes, 'image')], /part named "file", not "image"/],
   ['an empty file', [filePart('')], /The file is empty/],
@@ -101,14 +105,11 @@ describe('serving the stored files', () => {
     expect(response.rawPayload.equals(jpeg)).toBe(true);
   });
 
-  test('content that is no known image is served as a download, never as a page', async () => {
+  test('content that is no photo is not stored, so it can never be served as a page', async () => {
     const html = '<html><script>alert(1)</script></html>';
-    const id = Number((await upload([filePart(html)])).body);
-    const response = await app.inject({ url: await urlOf(id) });
-    expect(response.statusCode).toBe(200);
-    expect(response.headers['content-type']).toBe('application/octet-stream');
-    expect(response.headers['content-disposition']).toMatch(/^attachment/);
-    expect(response.headers['content-security-policy']).toMatch(/sandbox/);
+    const response = await upload([filePart(html)]);
+    expect(response.statusCode).toBe(415);
+    expect((await upload([filePart(pngBytes)])).body).toBe('4');
   });
 
   test.each([

@@ -63,9 +63,15 @@ export function httpCall(
   origin: string,
   method: string,
   path: string,
-  options: { json?: unknown; headers?: Record<string, string>; from?: string } = {},
+  options: {
+    json?: unknown;
+    /** A body as it is, with its type in `headers`. */
+    payload?: Buffer | string;
+    headers?: Record<string, string>;
+    from?: string;
+  } = {},
 ): Promise<HttpAnswer> {
-  const body = options.json === undefined ? undefined : JSON.stringify(options.json);
+  const body = options.json === undefined ? options.payload : JSON.stringify(options.json);
   return new Promise((resolve, reject) => {
     const request = http.request(
       `${origin}${path}`,
@@ -73,7 +79,7 @@ export function httpCall(
         method,
         localAddress: options.from,
         headers: {
-          ...(body === undefined ? {} : { 'content-type': 'application/json' }),
+          ...(options.json === undefined ? {} : { 'content-type': 'application/json' }),
           ...options.headers,
         },
       },

@@ -21,6 +21,8 @@ export interface ServerContext {
   push: PushHub;
   /** Sessions of the requests that passed the bearer check. */
   sessions: WeakMap<FastifyRequest, LiveSession>;
+  /** The origins clients reach us by, e.g. `http://localhost:8080`; the first is the default. */
+  publicOrigins: () => string[];
 }
 
 export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): FastifyReply {
@@ -41,16 +43,26 @@ export function driverOf(context: ServerContext, request: FastifyRequest): numbe
   return session.driverId;
 }
 
-const validHost = /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/;
+/** `host[:port]` of a URL or of a Host header, as URL writes it (no default port); '' if odd. */
+export function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return '';
+  }
+}
 
-/** Absolute URL of a stored file, from the host the client used to reach us. */
+/**
+ * Absolute URL of a stored file, on the configured origin the client used, or on the first one:
+ * the Host header only picks among the configured origins, it never ends up in a link.
+ */
 export const fileUrlFor =
   (context: ServerContext, request: FastifyRequest): FileUrl =>
   (fileId) => {
     const { files } = context;
     if (fileId === null || !files.get(fileId)) return null;
-    const host = validHost.test(request.host)
-      ? request.host
-      : `localhost:${request.socket.localPort ?? 8080}`;
-    return `${request.protocol}://${host}/files/${fileId}?key=${files.keyFor(fileId)}`;
+    const origins = context.publicOrigins();
+    const used = hostOf(`http://${request.host}`);
+    const origin = origins.find((o) => used !== '' && hostOf(o) === used) ?? origins[0];
+    return `${origin}/files/${fileId}?key=${files.keyFor(fileId)}`;
   };

@@ -4,8 +4,35 @@ import type { FastifyInstance } from 'fastify';
 import { bodyFields, queryText, readPush } from '../input';
 import { noContent, sendError, sendJson, type ServerContext } from './context';
 
+const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
+
+const hostnameOf = (url: string): string => {
+  try {
+    return new URL(url).hostname.toLowerCase();
+  } catch {
+    return '';
+  }
+};
+
 export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
   const { backend, signIn, push } = context;
+
+  // A web page elsewhere must not reach these: not by a name of its own that resolves to us
+  // (DNS rebinding), and not by a simple cross-site form or text POST, which sends no JSON type.
+  dev.addHook('onRequest', async (request, reply) => {
+    const allowed = [...loopbackNames, ...context.publicOrigins().map(hostnameOf)];
+    if (!allowed.includes(hostnameOf(`http://${request.host}`))) {
+      return sendError(
+        reply,
+        403,
+        'The development routes answer only on localhost or a configured public origin',
+      );
+    }
+    const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
+    if (request.method === 'POST' && type !== 'application/json') {
+      return sendError(reply, 415, 'Send development POSTs with Content-Type: application/json');
+    }
+  });
 
   dev.get('/otp', async (request, reply) => {
     const phoneNumber = queryText(request.query, 'phoneNumber', 20);

@@ -1,13 +1,21 @@
 // Uploads, and the stored files behind the image URLs of the profile and the claims.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest } from '../input';
+import { sniffContentType, uploadQuota, uploadTypes } from '../file_store';
+import { HttpError, badRequest, tooMany } from '../input';
 import { driverOf, sendError, sendJson, type ServerContext } from './context';
 
 /** `Files/Upload`, under the bearer check. */
 export function uploadRoutes(api: FastifyInstance, context: ServerContext): void {
   api.post('/Files/Upload', async (request, reply) => {
     const driverId = driverOf(context, request);
+    const now = context.clock().getTime();
+    const since = now - uploadQuota.windowMs;
+    const used = context.files.uploadsSince(driverId, since);
+    // Refused before the body is read; a last file may take the bytes a little over the cap.
+    if (used.files >= uploadQuota.files || used.bytes >= uploadQuota.bytes) {
+      throw tooMany('You have uploaded too many photos in the last hour.', used.first - since);
+    }
     if (!request.isMultipart()) {
       throw badRequest('Send the file as multipart/form-data with one part named "file"');
     }
@@ -22,7 +30,10 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
     }
     if (!upload) throw badRequest('The form has no part named "file"');
     if (upload.bytes.length === 0) throw badRequest('The file is empty');
-    const stored = context.files.add(driverId, upload.fileName, upload.bytes);
+    if (!uploadTypes.includes(sniffContentType(upload.bytes))) {
+      throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC.');
+    }
+    const stored = context.files.add(driverId, upload.fileName, upload.bytes, now);
     return sendJson(reply, stored.id);
   });
 }
