@@ -3,6 +3,9 @@ import type { MessagingPlatform } from './messaging_types';
 
 export const DRIVERS_TOPIC = 'Drivers';
 
+/** How long sign-in waits for the platform's push token before going on without one. */
+export const PUSH_TOKEN_WAIT_MS = 5000;
+
 export class NotificationService {
   private static instance: NotificationService | undefined;
   static messaging: MessagingPlatform;
@@ -33,8 +36,26 @@ export class NotificationService {
     return NotificationService.messaging.setForegroundPresentation();
   }
 
-  getUserToken(): Promise<string | null> {
-    return NotificationService.messaging.getToken();
+  /**
+   * The push registration token, or none: a platform without one (iOS before its APNs token
+   * arrives rejects) or one that does not answer must not hold up or fail the sign-in.
+   */
+  async getUserToken(): Promise<string | null> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<null>((resolve) => {
+      timer = setTimeout(() => {
+        console.log('no push token in time');
+        resolve(null);
+      }, PUSH_TOKEN_WAIT_MS);
+    });
+    try {
+      return await Promise.race([NotificationService.messaging.getToken(), late]);
+    } catch (error) {
+      console.log('no push token', String(error));
+      return null;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 }
 

@@ -13,7 +13,7 @@ import {
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import { FakeMessaging } from '../../services/messaging';
-import { NotificationService } from '../../services/notification_service';
+import { NotificationService, PUSH_TOKEN_WAIT_MS } from '../../services/notification_service';
 import { FakeDeviceId } from './device_id';
 import type { DeviceOs } from './device_id_types';
 import { AUTH_RESET_MS, AuthProvider } from './login_provider';
@@ -48,6 +48,7 @@ beforeEach(async () => {
 
 afterEach(async () => {
   jest.useRealTimers();
+  jest.restoreAllMocks();
   await server.close();
 });
 
@@ -190,6 +191,36 @@ describe('verifyOtp', () => {
     expect(CacheHelper.getData('refreshToken')).toBeUndefined();
     expect(server.calls('POST UserDeviceTokens/AddUserDeviceToken')).toHaveLength(0);
   });
+
+  test.each([
+    ['refuses', () => Promise.reject(new Error('No APNS token specified'))],
+    ['never answers', () => new Promise<string | null>(() => {})],
+  ])(
+    'a platform that %s for the push token: signed in, registered without one',
+    async (_, getToken) => {
+      server.route('POST Accounts/login', { json: tokens });
+      server.route('POST UserDeviceTokens/AddUserDeviceToken', { json: 1 });
+      let asked = false;
+      messaging.getToken = () => {
+        asked = true;
+        return getToken();
+      };
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { auth } = await signedUpTo('ios');
+      const seen = record(auth, 'verifyOtpResponse');
+
+      const check = auth.verifyOtp('123456');
+      while (!asked) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(PUSH_TOKEN_WAIT_MS);
+      await check;
+
+      expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+      expect(server.calls('POST UserDeviceTokens/AddUserDeviceToken')[0].json).toEqual({
+        deviceType: 1,
+        registrationToken: null,
+      });
+    },
+  );
 
   test('a failed device registration is an error, but the tokens stay stored', async () => {
     server.route('POST Accounts/login', { json: tokens });
