@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { parseDateTime } from './date_time';
 import { getFormattedDate, setDeviceLocale } from './date_helper';
-import { convertPersianNumberToEnglish } from './extensions/string_extension';
+import { convertPersianNumberToEnglish, toAsciiDigits } from './extensions/string_extension';
 
 describe('convertPersianNumberToEnglish', () => {
   test.each([
@@ -14,6 +14,16 @@ describe('convertPersianNumberToEnglish', () => {
     expect(convertPersianNumberToEnglish(input)).toBe(output);
     expect(convertPersianNumberToEnglish(input)).toHaveLength(input.length);
   });
+});
+
+test.each([
+  ['\u06F0\u06F5\u06F5', '055'],
+  ['\u0660\u0665\u0665\u0669', '0559'],
+  ['05\u0661\u06F2', '0512'],
+  ['+966 \u0665', '+966 5'],
+  ['', ''],
+])('toAsciiDigits %j → %j', (input, output) => {
+  expect(toAsciiDigits(input)).toBe(output);
 });
 
 describe('getFormattedDate', () => {

@@ -2,3 +2,13 @@
 export function convertPersianNumberToEnglish(text: string): string {
   return text.replace(/[\u06F0-\u06F9]/g, (digit) => String(digit.charCodeAt(0) - 0x06f0));
 }
+
+/**
+ * What the sign-in pages send: Persian and Arabic-Indic digits (U+0660–U+0669, what an Arabic
+ * keyboard types) as ASCII digits; everything else unchanged.
+ */
+export function toAsciiDigits(text: string): string {
+  return convertPersianNumberToEnglish(text).replace(/[\u0660-\u0669]/g, (digit) =>
+    String(digit.charCodeAt(0) - 0x0660),
+  );
+}

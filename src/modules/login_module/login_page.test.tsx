@@ -48,7 +48,7 @@ test.each([
 test.each([
   ['0551234567', '0551234567'],
   ['۰۵۵۱۲۳۴۵۶۷', '0551234567'],
-  ['٠٥٥١٢٣٤٥٦٧', '٠٥٥١٢٣٤٥٦٧'], // Arabic-Indic digits are not converted
+  ['٠٥٥١٢٣٤٥٦٧', '0551234567'], // what an Arabic keyboard types
 ])('%j is sent as %j', async (typed, number) => {
   server.route('POST DriverAccounts/Access', { status: 400, text: 'no' });
   await renderPage(<LoginPage />);

@@ -5,7 +5,7 @@ import { HelperText, TextInput } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
+import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
@@ -38,7 +38,7 @@ export function LoginPage() {
     const error = phoneNumberError(phone);
     setErrorKey(error);
     if (error) return;
-    void login.start(() => auth.login(convertPersianNumberToEnglish(phone)));
+    void login.start(() => auth.login(toAsciiDigits(phone)));
   };
 
   return (
