@@ -1,5 +1,6 @@
 // The one backend client. Every request goes through here: fixed headers with the bearer token
-// read at `init`, statuses below 501 returned to the caller, the body decoded losslessly.
+// read at `init`, statuses below 501 returned to the caller, the body decoded losslessly, a time
+// limit on every request, and the end of the session when the backend refuses the stored token.
 import axios, {
   AxiosError,
   AxiosHeaders,
@@ -9,6 +10,7 @@ import axios, {
 } from 'axios';
 
 import { apiBaseUrl } from '../config';
+import { t } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { devLog } from './dev_log';
 import { imageFormPart } from './image_file';
@@ -23,8 +25,39 @@ export interface ApiResponse {
 
 export type RequestBody = JsonMap | Record<string, unknown> | FormData | undefined | null;
 
+/**
+ * A request that never got an answer (no connection, name resolution, reset, time limit). Its
+ * text is the translated sentence the driver sees; the technical one goes to the developer log.
+ */
+export class TransportError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'TransportError';
+  }
+
+  // Holders show `String(error)`: the sentence alone, without "TransportError: ".
+  override toString(): string {
+    return this.message;
+  }
+}
+
+// The sign-in requests answer 401 for their own reasons (a wrong code); they are no session.
+const SIGN_IN_PATHS = new Set(['DriverAccounts/Access', 'Accounts/login', 'Accounts/Access']);
+
 export class DioHelper {
   static client: AxiosInstance | undefined;
+
+  /**
+   * Time limits in milliseconds: a server that never answers ends in the request's error state
+   * instead of a spinner that never stops. Uploads carry photos over mobile networks.
+   */
+  static timeLimits = { request: 30_000, upload: 120_000 };
+
+  /**
+   * Called once when a signed-in request is answered 401: the stored token is no longer valid.
+   * The app root sets it (end the session, back to the login page).
+   */
+  static onSessionEnded: (() => void) | undefined;
 
   static async init(): Promise<void> {
     const token = CacheHelper.getData('token');
@@ -35,19 +68,26 @@ export class DioHelper {
       // the platform before the app sees them.
       maxRedirects: 0,
       validateStatus: (status) => status < 501,
-      timeout: 0,
+      timeout: DioHelper.timeLimits.request,
       responseType: 'text',
       // Bodies are decoded by our lossless step, not by axios.
       transformResponse: [(data: unknown) => data],
     });
+    client.interceptors.request.use((config) => {
+      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+        config.timeout = DioHelper.timeLimits.upload;
+      }
+      return config;
+    });
     client.interceptors.response.use(
       (response) => {
         logRequest(response.config);
-        return response;
+        endSessionOn401(response);
+        return redirectAsAnswer(response);
       },
       (error: AxiosError) => {
         if (error.config) logRequest(error.config);
-        return Promise.reject(error);
+        return Promise.reject(transportFailure(error));
       },
     );
     DioHelper.client = client;
@@ -72,6 +112,60 @@ export class DioHelper {
   static async putData(path: string, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
     return toResponse(await DioHelper.http.put(path, options.data ?? undefined));
   }
+}
+
+/** A failure without any answer becomes a `TransportError`; the rest stays as it is. */
+function transportFailure(error: AxiosError): unknown {
+  if (error.response || axios.isCancel(error)) return error;
+  devLog(`request failed without an answer: ${error.code ?? ''} ${error.message}`);
+  const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
+  return new TransportError(t(timedOut ? 'serverDidNotAnswer' : 'noConnectionToServer'));
+}
+
+function endSessionOn401(response: AxiosResponse): void {
+  if (response.status !== 401) return;
+  const token = CacheHelper.getData('token');
+  const path = (response.config.url ?? '').replace(/^\/+/, '');
+  if (!token || SIGN_IN_PATHS.has(path)) return;
+  // Only a refusal of the token stored now: a late answer to a request sent with an older one
+  // says nothing about the current session.
+  const sent = AxiosHeaders.from(response.config.headers).get('Authorization');
+  if (sent !== `Bearer ${token}`) return;
+  DioHelper.onSessionEnded?.();
+}
+
+/** The address the answer finally came from, when the platform followed redirects. */
+function finalAddress(response: AxiosResponse): string | undefined {
+  const request = response.request as
+    { responseURL?: string; res?: { responseUrl?: string } } | undefined;
+  return request?.responseURL || request?.res?.responseUrl || undefined;
+}
+
+const normalised = (address: string) => {
+  try {
+    return new URL(address).href;
+  } catch {
+    return address;
+  }
+};
+
+/**
+ * Redirects are not followed. Under XHR (phones and browsers) the platform follows them before
+ * the app sees the answer, so an answer from another address stands for the redirect: a 302
+ * whose text says where it led, never the other address's body.
+ */
+function redirectAsAnswer(response: AxiosResponse): AxiosResponse {
+  const final = finalAddress(response);
+  if (!final) return response;
+  const requested = normalised(axios.getUri(response.config));
+  if (normalised(final) === requested) return response;
+  devLog(`redirected from ${requested} to ${final}`);
+  return {
+    ...response,
+    status: 302,
+    headers: new AxiosHeaders({ 'content-type': 'text/plain' }),
+    data: `${t('redirectNotFollowed')} ${final}`,
+  };
 }
 
 function toResponse(response: AxiosResponse): ApiResponse {
