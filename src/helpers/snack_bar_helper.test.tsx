@@ -1,10 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { renderPage } from '../../test/render_page';
 import { CustomNavigator } from './custom_navigator';
-import { MessageTheme, SnackBarrHelper, snackBarColors } from './snack_bar_helper';
+import {
+  MessageTheme,
+  SnackBarrHelper,
+  snackBarColors,
+  useSnackBarClearance,
+} from './snack_bar_helper';
 
 function Shouting({ messages }: { messages: [string, MessageTheme?][] }) {
   useEffect(() => {
@@ -49,6 +55,93 @@ describe('snack bars', () => {
     });
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('snack bars belong to a page', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  function Leaving({ then }: { then: 'replace' | 'push' }) {
+    return (
+      <>
+        <Pressable
+          onPress={() => {
+            SnackBarrHelper.showSnackBar('signed in', { theme: MessageTheme.success });
+            CustomNavigator.pushAndReplace(<Second />);
+          }}
+        >
+          <Text>sign in</Text>
+        </Pressable>
+        <Pressable
+          onPress={() =>
+            then === 'replace'
+              ? CustomNavigator.pushAndReplace(<First />)
+              : CustomNavigator.push(<First />)
+          }
+        >
+          <Text>leave</Text>
+        </Pressable>
+      </>
+    );
+  }
+
+  function Second() {
+    return <Leaving then="replace" />;
+  }
+
+  test('a message given with a page change shows on the new page and goes when that page is left', async () => {
+    await renderPage(<Leaving then="replace" />);
+    fireEvent.press(screen.getByText('sign in'));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('snack-bar-success')).toHaveTextContent('signed in');
+
+    // Signed out again within the two seconds: the message does not follow to the next page.
+    fireEvent.press(screen.getByText('leave'));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(await screen.findByText('open')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('bars still waiting for the one before them go with their page too', async () => {
+    await renderPage(<Shouting messages={[['one'], ['two'], ['three']]} />);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('one')).toBeTruthy();
+    act(() => CustomNavigator.pushAndReplace(<Second />));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
+  test('an exclusive message replaces what is queued and keeps later ones out', async () => {
+    await renderPage(<Shouting messages={[['stale 1'], ['stale 2']]} />);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    act(() => {
+      SnackBarrHelper.showSnackBar('session ended', { exclusive: true });
+      SnackBarrHelper.showSnackBar('late error');
+    });
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByTestId('snack-bar-error')).toHaveTextContent('session ended');
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+});
+
+describe('snack bar placement', () => {
+  function WithBottomBar() {
+    useSnackBarClearance(64);
+    return <Shouting messages={[['above the bar']]} />;
+  }
+
+  test.each([
+    ['a page with a bottom bar', <WithBottomBar key="bar" />, 64 + 34],
+    ['a page without one', <Shouting key="plain" messages={[['above the inset']]} />, 34],
+  ])('%s: above the bar and the bottom safe area', async (_, page, bottom) => {
+    jest.mocked(useSafeAreaInsets).mockReturnValue({ top: 47, bottom: 34, left: 0, right: 0 });
+    await renderPage(page);
+    const area = await screen.findByTestId('snack-bar-area');
+    expect(StyleSheet.flatten(area.props.style)).toMatchObject({ bottom });
   });
 });
 

@@ -1,9 +1,14 @@
 // Snack bars: one host owns a queue; each bar shows for 2 seconds (or until swiped away) and the
 // next waits for it. `showSnackBar` may be called while a page renders: the bar is queued after
-// the current frame.
+// the current frame. A bar belongs to the page that is on top when it is queued (so a message
+// given together with a page change shows on the new page) and goes when that page is left.
 import { MaterialIcons } from '@expo/vector-icons';
+import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { navigationRef } from './custom_navigator';
 
 export enum MessageTheme {
   success = 'success',
@@ -23,12 +28,26 @@ export interface SnackBarEntry {
   id: number;
   message: string;
   theme: MessageTheme;
+  /** The page the bar belongs to (the stack route on top when it was queued). */
+  routeKey?: string;
+  /** Shown alone: it empties the queue, and bars asked for while it lasts are dropped. */
+  exclusive?: boolean;
 }
 
 let queue: SnackBarEntry[] = [];
 let nextId = 1;
 const listeners = new Set<() => void>();
-const emit = () => listeners.forEach((l) => l());
+let version = 0;
+const emit = () => {
+  version++;
+  listeners.forEach((l) => l());
+};
+
+const currentRouteKey = (): string | undefined =>
+  navigationRef.isReady() ? navigationRef.getCurrentRoute()?.key : undefined;
+
+// Room that a page keeps free at the bottom (the shell's bottom bar), by route.
+const clearances = new Map<string, number>();
 
 export const snackBarQueue = {
   subscribe(listener: () => void) {
@@ -40,6 +59,14 @@ export const snackBarQueue = {
     queue = queue.filter((entry) => entry.id !== id);
     emit();
   },
+  /** The page on top changed: the bars of the pages left go, shown or waiting. */
+  keepPage(routeKey: string | undefined) {
+    const kept = queue.filter(
+      (entry) => entry.routeKey === undefined || entry.routeKey === routeKey,
+    );
+    if (kept.length !== queue.length) queue = kept;
+    emit();
+  },
   /** Tests only. */
   clear() {
     queue = [];
@@ -48,24 +75,59 @@ export const snackBarQueue = {
 };
 
 export class SnackBarrHelper {
-  static showSnackBar(message: string, options: { theme?: MessageTheme } = {}): void {
-    const entry = { id: nextId++, message, theme: options.theme ?? MessageTheme.error };
-    // After the current frame, never during a render.
+  static showSnackBar(
+    message: string,
+    options: { theme?: MessageTheme; exclusive?: boolean } = {},
+  ): void {
+    const entry: SnackBarEntry = {
+      id: nextId++,
+      message,
+      theme: options.theme ?? MessageTheme.error,
+    };
+    if (options.exclusive) entry.exclusive = true;
+    // After the current frame, never during a render; by then a page change asked for together
+    // with the message has happened, and the bar belongs to the new page.
     setTimeout(() => {
-      queue = [...queue, entry];
+      entry.routeKey = currentRouteKey();
+      if (entry.exclusive) queue = [entry];
+      else if (queue.some((queued) => queued.exclusive)) return;
+      else queue = [...queue, entry];
       emit();
     }, 0);
   }
 }
 
-/** The host under the navigator: shows the head of the queue. */
-export function SnackBarHost() {
-  const entries = useSyncExternalStore(snackBarQueue.subscribe, snackBarQueue.snapshot);
-  const head = entries[0];
-  return head ? <SnackBar key={head.id} entry={head} /> : null;
+/** Keeps `height` free under the snack bars while the calling page is on top (a bottom bar). */
+export function useSnackBarClearance(height: number): void {
+  const { key } = useRoute();
+  useEffect(() => {
+    clearances.set(key, height);
+    emit();
+    return () => {
+      clearances.delete(key);
+      emit();
+    };
+  }, [key, height]);
 }
 
-function SnackBar({ entry }: { entry: SnackBarEntry }) {
+/** The host under the navigator: shows the head of the queue above the bottom bar and inset. */
+export function SnackBarHost() {
+  // Follows the queue and the clearances alike.
+  useSyncExternalStore(snackBarQueue.subscribe, () => version);
+  const insets = useSafeAreaInsets();
+  useEffect(
+    () => navigationRef.addListener('state', () => snackBarQueue.keepPage(currentRouteKey())),
+    [],
+  );
+
+  const head = queue[0];
+  const routeKey = currentRouteKey();
+  if (!head) return null;
+  const bottom = insets.bottom + (routeKey ? (clearances.get(routeKey) ?? 0) : 0);
+  return <SnackBar key={head.id} entry={head} bottom={bottom} />;
+}
+
+function SnackBar({ entry, bottom }: { entry: SnackBarEntry; bottom: number }) {
   const [dx] = useState(() => new Animated.Value(0));
   const [gone, setGone] = useState(false);
 
@@ -93,7 +155,7 @@ function SnackBar({ entry }: { entry: SnackBarEntry }) {
 
   if (gone) return null;
   return (
-    <View pointerEvents="box-none" style={styles.wrap}>
+    <View pointerEvents="box-none" style={[styles.wrap, { bottom }]} testID="snack-bar-area">
       <Animated.View
         {...pan.panHandlers}
         testID="snack-bar"
