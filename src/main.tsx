@@ -17,6 +17,7 @@ import { SnackBarHost } from './helpers/snack_bar_helper';
 import { appHolders, Holders, HoldersProvider } from './holders';
 import { i18n, initLocalization, isRtl } from './i18n';
 import { LoginPage } from './modules/login_module/login_page';
+import { endSession } from './modules/login_module/session';
 import { SideMenuPage } from './modules/side_menu/side_menu_page';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
@@ -33,6 +34,9 @@ export async function startUp(): Promise<void> {
   await DioHelper.init();
   NotificationService.getInstance();
 }
+
+// A signed-in request answered 401: the stored token is no longer valid.
+DioHelper.onSessionEnded = endSession;
 
 // Pages travel as elements in the stack's params; the navigation state is never persisted.
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);

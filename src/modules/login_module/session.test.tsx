@@ -1,0 +1,46 @@
+import { screen, waitFor } from '@testing-library/react-native';
+
+import { renderPage } from '../../../test/render_page';
+import {
+  startScriptedServer,
+  useBackend,
+  type ScriptedServer,
+} from '../../../test/scripted_server';
+import { CacheHelper } from '../../helpers/cache_helper';
+import { navigationRef } from '../../helpers/custom_navigator';
+import { snackBarQueue } from '../../helpers/snack_bar_helper';
+import { SideMenuPage } from '../side_menu/side_menu_page';
+
+jest.mock('../../services/interacted_messages', () => ({ setupInteractedMessage: () => () => {} }));
+
+let server: ScriptedServer;
+
+beforeEach(async () => {
+  server = await startScriptedServer({
+    'GET Drivers/GetDriverActiveStatus': { status: 401, text: '' },
+    'GET Profiles/GetDriverProfile': { status: 401, text: '' },
+    'POST UserDeviceTokens/AddUserDeviceToken': { status: 401, text: '' },
+  });
+  await useBackend(server.url, 'expired-token');
+  await CacheHelper.setData('locale', 'en');
+});
+afterEach(() => server.close());
+
+test('a stored token the backend refuses: back at the login page with one message', async () => {
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  await renderPage(<SideMenuPage />);
+
+  expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
+  expect(navigationRef.canGoBack()).toBe(false);
+  expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+    'Your session has ended. Please sign in again.',
+  );
+  expect(CacheHelper.getData('token')).toBeUndefined();
+  expect(CacheHelper.getData('locale')).toBe('en');
+  // The shell's other refused requests add nothing.
+  await waitFor(() => expect(server.requests.length).toBeGreaterThanOrEqual(2));
+  expect(snackBarQueue.snapshot().map((entry) => entry.message)).toEqual([
+    'Your session has ended. Please sign in again.',
+  ]);
+  jest.restoreAllMocks();
+});

@@ -1,0 +1,17 @@
+// The end of a session that the backend no longer accepts: every later request would fail until
+// the driver found sign-out, so the app signs out itself and says why.
+import { CacheHelper } from '../../helpers/cache_helper';
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
+import { t } from '../../i18n';
+import { LoginPage } from './login_page';
+
+/** Removes the token (the language stays), opens the login page and shows one message. */
+export function endSession(): void {
+  void CacheHelper.removeData('token').catch((error: unknown) =>
+    console.log('removing the token failed', String(error)),
+  );
+  CustomNavigator.pushAndReplace(<LoginPage />);
+  // Alone: the errors of the pages just left, arriving from the same refused requests, stay out.
+  SnackBarrHelper.showSnackBar(t('sessionEnded'), { exclusive: true });
+}
