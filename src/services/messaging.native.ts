@@ -30,6 +30,7 @@ export function createMessaging(): MessagingPlatform {
         provisional: false,
       });
       if (status === AuthorizationStatus.DENIED) console.log('push permission denied');
+      return status !== AuthorizationStatus.DENIED;
     },
     async setForegroundPresentation() {
       // iOS foreground presentation (alert, badge, sound) is configured in firebase.json

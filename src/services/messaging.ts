@@ -7,11 +7,15 @@ export class FakeMessaging implements MessagingPlatform {
   calls: string[] = [];
   token: string | null = 'test-registration-token';
   initialMessage: PushMessage | null = null;
+  permissionGranted = true;
+  /** Set to play a browser, where the permission waits for the driver's first tap. */
+  onFirstTap?: (run: () => void) => () => void;
   readonly foreground = new Set<Listener>();
   readonly opened = new Set<Listener>();
 
   async requestPermission() {
     this.calls.push('requestPermission');
+    return this.permissionGranted;
   }
   async setForegroundPresentation() {
     this.calls.push('setForegroundPresentation');

@@ -96,6 +96,25 @@ function dispatch(frame: string): void {
   [...foreground].forEach((listener) => listener(message));
 }
 
+/**
+ * Runs `run` inside the first click anywhere on the page (capture phase, so nothing on the page
+ * can stop it): the browser then sees the permission prompt as the driver's own doing.
+ */
+export function whenFirstTapped(run: () => void): () => void {
+  let armed = true;
+  const stop = () => {
+    armed = false;
+    document.removeEventListener('click', listener, { capture: true });
+  };
+  const listener = () => {
+    if (!armed) return;
+    stop();
+    run();
+  };
+  document.addEventListener('click', listener, { capture: true });
+  return stop;
+}
+
 /** Called by the browser notification's click handler. */
 export function emitOpenedMessage(message: PushMessage): void {
   [...opened].forEach((listener) => listener(message));
@@ -104,10 +123,11 @@ export function emitOpenedMessage(message: PushMessage): void {
 export function createMessaging(): MessagingPlatform {
   return {
     async requestPermission() {
-      if (typeof Notification !== 'undefined' && Notification.permission === 'default') {
-        await Notification.requestPermission();
-      }
+      if (typeof Notification === 'undefined') return false;
+      if (Notification.permission === 'default') await Notification.requestPermission();
+      return Notification.permission === 'granted';
     },
+    onFirstTap: whenFirstTapped,
     async setForegroundPresentation() {},
     async subscribeToTopic() {
       // Every stream receives the "Drivers" topic.

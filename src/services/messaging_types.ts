@@ -9,7 +9,13 @@ export type Unsubscribe = () => void;
 
 /** Cloud messaging as the app uses it; phones use Firebase, the web build the local backend's stream. */
 export interface MessagingPlatform {
-  requestPermission(): Promise<void>;
+  /** Asks for the permission; true when notifications may show. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Browsers ignore or penalise a permission prompt without a user gesture: where this is set,
+   * the permission is asked at the first tap (`onFirstTap`), not at start-up.
+   */
+  onFirstTap?: (run: () => void) => Unsubscribe;
   setForegroundPresentation(): Promise<void>;
   subscribeToTopic(topic: string): Promise<void>;
   getToken(): Promise<string | null>;

@@ -2,6 +2,7 @@ import { LocalNotificationService } from './local_notification_service';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeMessaging } from './messaging';
 import type { LocalNotification } from './messaging_types';
+import { whenFirstTapped } from './messaging.web';
 import { NotificationService, PUSH_TOKEN_WAIT_MS } from './notification_service';
 
 let messaging: FakeMessaging;
@@ -33,6 +34,74 @@ test('a failing set-up step does not stop the others or reach start-up', async (
   await new Promise((resolve) => setImmediate(resolve));
   expect(messaging.calls).toEqual(['setForegroundPresentation', 'subscribeToTopic:Drivers']);
   log.mockRestore();
+});
+
+describe('where the permission needs a tap (browsers)', () => {
+  let taps: (() => void)[];
+  beforeEach(() => {
+    taps = [];
+    messaging.onFirstTap = (run) => {
+      taps.push(run);
+      return () => (taps = taps.filter((tap) => tap !== run));
+    };
+    NotificationService.reset(messaging);
+  });
+  const tap = async () => {
+    const waiting = taps;
+    taps = [];
+    waiting.forEach((run) => run());
+    await new Promise((resolve) => setImmediate(resolve));
+  };
+
+  test('nothing is asked at start-up; the first tap in the shell asks', async () => {
+    const service = NotificationService.getInstance();
+    await Promise.resolve();
+    expect(messaging.calls).not.toContain('requestPermission');
+    const told = jest.fn();
+    service.askPermissionOnFirstTap(told);
+    expect(messaging.calls).not.toContain('requestPermission');
+    await tap();
+    expect(messaging.calls.filter((call) => call === 'requestPermission')).toHaveLength(1);
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  test('a refusal is told once per run, also across new shells', async () => {
+    messaging.permissionGranted = false;
+    const told = jest.fn();
+    NotificationService.getInstance().askPermissionOnFirstTap(told);
+    await tap();
+    NotificationService.getInstance().askPermissionOnFirstTap(told);
+    await tap();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  test('a shell that goes before the tap asks nothing', async () => {
+    const stop = NotificationService.getInstance().askPermissionOnFirstTap(() => {});
+    stop();
+    await tap();
+    expect(messaging.calls).not.toContain('requestPermission');
+  });
+
+  test('the browser hook: the first click only, in the capture phase', () => {
+    const page = new EventTarget();
+    (globalThis as { document?: unknown }).document = page;
+    const run = jest.fn();
+    whenFirstTapped(run);
+    const stopped = jest.fn();
+    whenFirstTapped(stopped)();
+    page.dispatchEvent(new Event('click'));
+    page.dispatchEvent(new Event('click'));
+    expect(run).toHaveBeenCalledTimes(1);
+    expect(stopped).not.toHaveBeenCalled();
+    delete (globalThis as { document?: unknown }).document;
+  });
+});
+
+test('phones: asked at start-up, nothing waits for a tap', async () => {
+  const told = jest.fn();
+  NotificationService.getInstance().askPermissionOnFirstTap(told)();
+  await Promise.resolve();
+  expect(messaging.calls).toContain('requestPermission');
 });
 
 describe('getUserToken', () => {

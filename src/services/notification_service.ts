@@ -1,5 +1,5 @@
 import { createMessaging } from './messaging';
-import type { MessagingPlatform } from './messaging_types';
+import type { MessagingPlatform, Unsubscribe } from './messaging_types';
 
 export const DRIVERS_TOPIC = 'Drivers';
 
@@ -9,11 +9,16 @@ export const PUSH_TOKEN_WAIT_MS = 5000;
 export class NotificationService {
   private static instance: NotificationService | undefined;
   static messaging: MessagingPlatform;
+  /** The driver has been told once in this run that notifications will not show. */
+  private static toldDenied = false;
 
   private constructor() {
     NotificationService.messaging ??= createMessaging();
-    // Started without waiting: start-up goes on while the permission dialog may be open.
-    void this.requestNotificationPermission().catch(logFailure);
+    // Started without waiting: start-up goes on while the permission dialog may be open. Where
+    // a prompt needs the driver's gesture (browsers), the shell asks at its first tap instead.
+    if (!NotificationService.messaging.onFirstTap) {
+      void this.requestNotificationPermission().catch(logFailure);
+    }
     void this.setForegroundNotification().catch(logFailure);
     void NotificationService.messaging.subscribeToTopic(DRIVERS_TOPIC).catch(logFailure);
   }
@@ -25,11 +30,29 @@ export class NotificationService {
   /** Tests: use this messaging platform for the next `getInstance`. */
   static reset(messaging?: MessagingPlatform): void {
     NotificationService.instance = undefined;
+    NotificationService.toldDenied = false;
     if (messaging) NotificationService.messaging = messaging;
   }
 
-  requestNotificationPermission(): Promise<void> {
+  requestNotificationPermission(): Promise<boolean> {
     return NotificationService.messaging.requestPermission();
+  }
+
+  /**
+   * Where the permission waits for a gesture: asks at the next tap, and if it is refused calls
+   * `tellDenied` once per run (the driver learns that notifications will not show). Elsewhere
+   * nothing: the permission was asked at start-up.
+   */
+  askPermissionOnFirstTap(tellDenied: () => void): Unsubscribe {
+    const { messaging } = NotificationService;
+    if (!messaging.onFirstTap) return () => {};
+    return messaging.onFirstTap(() => {
+      this.requestNotificationPermission().then((granted) => {
+        if (granted || NotificationService.toldDenied) return;
+        NotificationService.toldDenied = true;
+        tellDenied();
+      }, logFailure);
+    });
   }
 
   setForegroundNotification(): Promise<void> {

@@ -6,8 +6,9 @@ import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { SnackBarrHelper, useSnackBarClearance } from '../../helpers/snack_bar_helper';
 import { useHolder, useHolders } from '../../holders';
-import { changeLanguage, isRtl } from '../../i18n';
+import { changeLanguage, isRtl, t as translate } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { NotificationService } from '../../services/notification_service';
 import { setupInteractedMessage } from '../../services/interacted_messages';
@@ -18,6 +19,7 @@ import {
   type FluidNavBarIcon,
   type FluidNavBarStyle,
 } from '../../UI/bottom_navigation/fluid_nav_bar';
+import { BAR_HEIGHT } from '../../UI/bottom_navigation/fluid_nav_bar_geometry';
 import { SideDrawer } from '../../UI/side_drawer';
 import { ClaimsPage } from '../claim_module/claims_page';
 import { ContactUsPage } from '../contact_us_page';
@@ -73,6 +75,16 @@ export function SideMenuPage() {
 
   // The push listeners belong to this shell and end with it.
   useEffect(() => setupInteractedMessage(holders), [holders]);
+  // Snack bars show above the bottom bar.
+  useSnackBarClearance(BAR_HEIGHT);
+  // Browsers: the notification permission is asked at the first tap in the shell.
+  useEffect(
+    () =>
+      NotificationService.getInstance().askPermissionOnFirstTap(() =>
+        SnackBarrHelper.showSnackBar(translate('notificationsWillNotShow')),
+      ),
+    [],
+  );
 
   useEffect(() => {
     void holders.sideMenu.getStatus();
