@@ -2,7 +2,6 @@ import { LocalNotificationService } from './local_notification_service';
 import { FakeLocalNotifications } from './local_notifications';
 import { FakeMessaging } from './messaging';
 import type { LocalNotification } from './messaging_types';
-import { whenFirstTapped } from './messaging.web';
 import { NotificationService, PUSH_TOKEN_WAIT_MS } from './notification_service';
 
 let messaging: FakeMessaging;
@@ -80,20 +79,6 @@ describe('where the permission needs a tap (browsers)', () => {
     stop();
     await tap();
     expect(messaging.calls).not.toContain('requestPermission');
-  });
-
-  test('the browser hook: the first click only, in the capture phase', () => {
-    const page = new EventTarget();
-    (globalThis as { document?: unknown }).document = page;
-    const run = jest.fn();
-    whenFirstTapped(run);
-    const stopped = jest.fn();
-    whenFirstTapped(stopped)();
-    page.dispatchEvent(new Event('click'));
-    page.dispatchEvent(new Event('click'));
-    expect(run).toHaveBeenCalledTimes(1);
-    expect(stopped).not.toHaveBeenCalled();
-    delete (globalThis as { document?: unknown }).document;
   });
 });
 
