@@ -62,7 +62,7 @@ describe('snack bars belong to a page', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  function Leaving({ then }: { then: 'replace' | 'push' }) {
+  function Leaving() {
     return (
       <>
         <Pressable
@@ -73,13 +73,7 @@ describe('snack bars belong to a page', () => {
         >
           <Text>sign in</Text>
         </Pressable>
-        <Pressable
-          onPress={() =>
-            then === 'replace'
-              ? CustomNavigator.pushAndReplace(<First />)
-              : CustomNavigator.push(<First />)
-          }
-        >
+        <Pressable onPress={() => CustomNavigator.pushAndReplace(<First />)}>
           <Text>leave</Text>
         </Pressable>
       </>
@@ -87,11 +81,11 @@ describe('snack bars belong to a page', () => {
   }
 
   function Second() {
-    return <Leaving then="replace" />;
+    return <Leaving />;
   }
 
   test('a message given with a page change shows on the new page and goes when that page is left', async () => {
-    await renderPage(<Leaving then="replace" />);
+    await renderPage(<Leaving />);
     fireEvent.press(screen.getByText('sign in'));
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByTestId('snack-bar-success')).toHaveTextContent('signed in');

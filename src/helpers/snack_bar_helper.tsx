@@ -1,7 +1,8 @@
 // Snack bars: one host owns a queue; each bar shows for 2 seconds (or until swiped away) and the
 // next waits for it. `showSnackBar` may be called while a page renders: the bar is queued after
 // the current frame. A bar belongs to the page that is on top when it is queued (so a message
-// given together with a page change shows on the new page) and goes when that page is left.
+// given together with a page change shows on the new page) and goes when that page is closed or
+// replaced, so that it does not linger on the next one.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
@@ -59,10 +60,10 @@ export const snackBarQueue = {
     queue = queue.filter((entry) => entry.id !== id);
     emit();
   },
-  /** The page on top changed: the bars of the pages left go, shown or waiting. */
-  keepPage(routeKey: string | undefined) {
+  /** The pages changed: the bars of pages no longer open go, shown or waiting. */
+  keepPages(openRouteKeys: ReadonlySet<string>) {
     const kept = queue.filter(
-      (entry) => entry.routeKey === undefined || entry.routeKey === routeKey,
+      (entry) => entry.routeKey === undefined || openRouteKeys.has(entry.routeKey),
     );
     if (kept.length !== queue.length) queue = kept;
     emit();
@@ -116,7 +117,11 @@ export function SnackBarHost() {
   useSyncExternalStore(snackBarQueue.subscribe, () => version);
   const insets = useSafeAreaInsets();
   useEffect(
-    () => navigationRef.addListener('state', () => snackBarQueue.keepPage(currentRouteKey())),
+    () =>
+      navigationRef.addListener('state', () => {
+        const routes = navigationRef.getRootState()?.routes ?? [];
+        snackBarQueue.keepPages(new Set(routes.map((route) => route.key)));
+      }),
     [],
   );
 
