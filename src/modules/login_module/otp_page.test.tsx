@@ -143,3 +143,32 @@ test('the cells stay left to right in Arabic', async () => {
     expect(screen.getByTestId(`otp-cell-${i}`)).toHaveTextContent(digit),
   );
 });
+
+test.each([320, 360, 412])(
+  'at %i points wide the six cells fit between the page margins; digits typed in Arabic count',
+  async (width) => {
+    jest
+      .spyOn(jest.requireActual('react-native'), 'useWindowDimensions')
+      .mockReturnValue({ width, height: 700, scale: 2, fontScale: 1 });
+    await openPage('ar');
+    type('٤٨٢٩');
+    const cells = [0, 1, 2, 3, 4, 5].map((i) =>
+      StyleSheet.flatten(screen.getByTestId(`otp-cell-${i}`).props.style),
+    );
+    const row = cells.reduce((sum, cell) => sum + (cell.width as number), 0) + 5 * 4;
+    expect(row).toBeLessThanOrEqual(width - 2 * 20);
+    expect(cells[0].width).toBe(cells[0].height);
+    ['4', '8', '2', '9', '', ''].forEach((digit, i) =>
+      expect(screen.getByTestId(`otp-cell-${i}`)).toHaveTextContent(digit),
+    );
+  },
+);
+
+test('a code typed with Arabic-Indic digits is checked in ASCII', async () => {
+  server.route('POST Accounts/login', { status: 400, text: 'wrong' });
+  await openPage('ar');
+  expect(screen.getByTestId('otp-input').props.autoFocus).toBe(true);
+  type('١٢٣٤٥٦');
+  await waitFor(() => expect(codeChecks()).toHaveLength(1));
+  expect(codeChecks()[0]).toMatchObject({ token: '123456' });
+});

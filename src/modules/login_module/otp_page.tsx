@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
 import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { convertPersianNumberToEnglish } from '../../helpers/extensions/string_extension';
+import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
@@ -18,14 +18,24 @@ import { otpImageXml } from './otp_image';
 import { useSmsCode } from './sms_code';
 
 export const CODE_LENGTH = 6;
+const CELL_SIZE = 56;
+const CELL_GAP = 4;
+const PAGE_MARGIN = 20;
+
+/** The cells are 56 points wide unless six of them would not fit between the page margins. */
+export function cellSize(windowWidth: number): number {
+  const room = windowWidth - 2 * PAGE_MARGIN - (CODE_LENGTH - 1) * CELL_GAP;
+  return Math.max(32, Math.min(CELL_SIZE, Math.floor(room / CODE_LENGTH)));
+}
+
 export const RESEND_WAIT_MS = 120_000;
 
 const indigo = '#3F51B5';
 const lightIndigo = '#C5CAE9';
 
-/** Keeps what can be part of a code: digits only (Persian ones as ASCII), at most six. */
+/** Keeps what can be part of a code: digits only (Persian and Arabic-Indic ones as ASCII), at most six. */
 const codeText = (text: string) =>
-  convertPersianNumberToEnglish(text)
+  toAsciiDigits(text)
     .replace(/[^0-9]/g, '')
     .slice(0, CODE_LENGTH);
 
@@ -34,6 +44,7 @@ export function OtpPage() {
   const auth = useHolder('auth');
   const [code, setCode] = useState('');
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
+  const size = cellSize(useWindowDimensions().width);
   const verifyState = auth.verifyOtpResponse;
   const resendState = auth.resendResponse;
 
@@ -58,6 +69,20 @@ export function OtpPage() {
   };
 
   useSmsCode(enterCode);
+
+  // The hidden input lies over the cells, so a tap on the first or last cell would put its caret
+  // at the start or between digits, where Backspace deletes nothing or the wrong digit. The caret
+  // always goes back to the end, whatever cell was tapped.
+  const keepCaretAtEnd = (selection: { start: number; end: number }) => {
+    const end = code.length;
+    if (selection.start === end && selection.end === end) return;
+    const input = inputRef.current as unknown as {
+      setSelectionRange?: (start: number, end: number) => void;
+      setSelection?: (start: number, end: number) => void;
+    } | null;
+    if (input?.setSelectionRange) input.setSelectionRange(end, end);
+    else input?.setSelection?.(end, end);
+  };
 
   const verify = () => {
     if (code.length === CODE_LENGTH) void verification.start(() => auth.verifyOtp(code));
@@ -85,7 +110,11 @@ export function OtpPage() {
           value={code}
           onChangeText={enterCode}
           cellCount={CODE_LENGTH}
+          autoFocus
+          selection={{ start: code.length, end: code.length }}
+          onSelectionChange={(event) => keepCaretAtEnd(event.nativeEvent.selection)}
           rootStyle={styles.cells}
+          textInputStyle={styles.hiddenInput}
           RootProps={{ testID: 'otp-cells' }}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
@@ -95,6 +124,7 @@ export function OtpPage() {
               testID={`otp-cell-${index}`}
               style={[
                 styles.cell,
+                { width: size, height: size },
                 isFocused && styles.focusedCell,
                 symbol !== '' && styles.filledCell,
               ]}
@@ -129,7 +159,7 @@ export function OtpPage() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   appBar: { backgroundColor: 'transparent' },
-  content: { paddingHorizontal: 20, paddingBottom: 30, alignItems: 'center' },
+  content: { paddingHorizontal: PAGE_MARGIN, paddingBottom: 30, alignItems: 'center' },
   title: { marginTop: 16, fontSize: 24, fontWeight: 'bold', color: '#000000', textAlign: 'center' },
   hint: { marginTop: 8, fontSize: 15, color: '#555555', textAlign: 'center' },
   // The cells read left to right in Arabic too.
@@ -137,12 +167,18 @@ const styles = StyleSheet.create({
     direction: 'ltr',
     flexDirection: 'row',
     justifyContent: 'center',
-    gap: 4,
+    gap: CELL_GAP,
     marginTop: 24,
   },
+  // Only the cells show the digits: the input's own text would show faintly over the last cell.
+  hiddenInput: {
+    color: 'transparent',
+    textAlign: 'left',
+    ...Platform.select({ web: { caretColor: 'transparent' } as object }),
+  },
   cell: {
-    width: 56,
-    height: 56,
+    width: CELL_SIZE,
+    height: CELL_SIZE,
     borderWidth: 1,
     borderColor: '#9E9E9E',
     borderRadius: 8,
