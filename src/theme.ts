@@ -2,10 +2,16 @@ import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const accentColor = '#65348B';
 export const textButtonColor = '#282729';
+export const appBarColor = accentColor;
+
+/** Outlined text fields: the same 1-pixel outline when focused, corner radius 4. */
+export const textFieldTheme = { color: accentColor, outlineWidth: 1, radius: 4 } as const;
 
 export const appTheme: MD3Theme = {
   ...MD3LightTheme,
-  roundness: 1, // 4-pixel corners on outlined text fields
+  // Buttons and cards scale this; text fields take their corners from `textFieldTheme`
+  // (AppTextField), as Paper would otherwise use it unscaled for them.
+  roundness: 1,
   colors: {
     ...MD3LightTheme.colors,
     primary: accentColor,

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, TextInput } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
+import { AppTextField } from '../../UI/themed';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
 import { OtpPage } from './otp_page';
@@ -46,15 +47,14 @@ export function LoginPage() {
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <Image source={logo} style={styles.logo} resizeMode="contain" />
         <View>
-          <TextInput
+          <AppTextField
             testID="login-phone-input"
-            mode="outlined"
+            leftToRight
             label={t('phoneNumber')}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"
             outlineColor="#000000"
-            outlineStyle={styles.outline}
             error={errorKey !== null}
           />
           {errorKey !== null && (
@@ -81,6 +81,5 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { paddingHorizontal: 20, paddingTop: 30, paddingBottom: 30, gap: 30 },
   logo: { height: 120, width: '100%' },
-  outline: { borderRadius: 4, borderWidth: 1 },
   action: { alignItems: 'center', justifyContent: 'center', minHeight: 49 },
 });
