@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { ReactElement, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { LogBox, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -15,12 +15,14 @@ import { setDeviceLocale } from './helpers/date_helper';
 import { DioHelper } from './helpers/dio_helper';
 import { SnackBarHost } from './helpers/snack_bar_helper';
 import { appHolders, Holders, HoldersProvider } from './holders';
-import { i18n, initLocalization, isRtl } from './i18n';
+import ar from '../assets/translations/ar.json';
+import en from '../assets/translations/en.json';
+import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
 import { LoginPage } from './modules/login_module/login_page';
 import { endSession } from './modules/login_module/session';
 import { SideMenuPage } from './modules/side_menu/side_menu_page';
 import { NotificationService } from './services/notification_service';
-import { appTheme } from './theme';
+import { accentColor, appTheme } from './theme';
 
 export const APP_TITLE = 'Lumoven Driver';
 
@@ -125,20 +127,57 @@ export function MyApp({
 }
 
 /** The registered root component: runs the start-up sequence, then shows `MyApp`. */
-export function App() {
-  const [ready, setReady] = useState(false);
-  const [failure, setFailure] = useState<string>();
+export function App({ start = startUp }: { start?: () => Promise<void> }) {
+  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
+  const [attempt, setAttempt] = useState(0);
   useEffect(() => {
-    startUp().then(
-      () => setReady(true),
+    start().then(
+      () => setPhase('ready'),
       (error: unknown) => {
         console.error('start-up failed', error);
-        setFailure(String(error));
+        setPhase('failed');
       },
     );
-  }, []);
-  if (failure) return <View testID="startup-failed" style={styles.root} />;
-  return ready ? <MyApp /> : <View style={styles.root} />;
+  }, [start, attempt]);
+  const retry = () => {
+    setPhase('starting');
+    setAttempt((n) => n + 1);
+  };
+  if (phase === 'failed') return <StartUpFailed onRetry={retry} />;
+  return phase === 'ready' ? <MyApp /> : <View style={styles.root} />;
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+/**
+ * What a failed start shows. The localisation may be what failed, so the texts come from the
+ * tables directly, in the saved language when it could be read (Arabic otherwise).
+ */
+function StartUpFailed({ onRetry }: { onRetry: () => void }) {
+  const table = i18n.isInitialized && currentLanguage() === 'en' ? en : ar;
+  return (
+    <View testID="startup-failed" style={[styles.root, styles.failed]}>
+      <Text style={styles.failedText}>{table.startUpFailed}</Text>
+      <Pressable
+        testID="startup-retry"
+        accessibilityRole="button"
+        onPress={onRetry}
+        style={styles.retry}
+      >
+        <Text style={styles.retryText}>{table.tryAgain}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: '#FFFFFF' },
+  failed: { alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
+  failedText: { fontSize: 18, color: '#282729', textAlign: 'center' },
+  retry: {
+    backgroundColor: accentColor,
+    borderRadius: 24.5,
+    paddingHorizontal: 32,
+    height: 49,
+    justifyContent: 'center',
+  },
+  retryText: { color: '#FFFFFF', fontSize: 16 },
+});
