@@ -18,6 +18,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.POST_NOTIFICATIONS', 'android.permission.CAMERA'],
     googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
     adaptiveIcon: { foregroundImage: './assets/logo.png', backgroundColor: '#65348B' },
+    // adjustResize: the window gives way to the keyboard, so the focused field stays in view;
+    // the code page keeps its own layout and scrolls instead.
+    softwareKeyboardLayoutMode: 'resize',
   },
   ios: {
     bundleIdentifier: 'com.lumoven.driver.app',
