@@ -20,7 +20,7 @@ export async function signInOnThisPhone() {
   try {
     await pointAppAt(server.url, null);
     NotificationService.reset({
-      requestPermission: async () => {},
+      requestPermission: async () => true,
       setForegroundPresentation: async () => {},
       subscribeToTopic: async () => {},
       getToken: async () => 'fcm-registration-token',

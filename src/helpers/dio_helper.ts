@@ -9,8 +9,9 @@ import axios, {
   InternalAxiosRequestConfig,
 } from 'axios';
 
+import en from '../../assets/translations/en.json';
 import { apiBaseUrl } from '../config';
-import { t } from '../i18n';
+import { i18n, t } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { devLog } from './dev_log';
 import { imageFormPart } from './image_file';
@@ -40,6 +41,9 @@ export class TransportError extends Error {
     return this.message;
   }
 }
+
+// Before the localisation has started (tools, some tests) the English text.
+const text = (key: keyof typeof en): string => (i18n.isInitialized ? t(key) : en[key]);
 
 // The sign-in requests answer 401 for their own reasons (a wrong code); they are no session.
 const SIGN_IN_PATHS = new Set(['DriverAccounts/Access', 'Accounts/login', 'Accounts/Access']);
@@ -119,7 +123,7 @@ function transportFailure(error: AxiosError): unknown {
   if (error.response || axios.isCancel(error)) return error;
   devLog(`request failed without an answer: ${error.code ?? ''} ${error.message}`);
   const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
-  return new TransportError(t(timedOut ? 'serverDidNotAnswer' : 'noConnectionToServer'));
+  return new TransportError(text(timedOut ? 'serverDidNotAnswer' : 'noConnectionToServer'));
 }
 
 function endSessionOn401(response: AxiosResponse): void {
@@ -164,7 +168,7 @@ function redirectAsAnswer(response: AxiosResponse): AxiosResponse {
     ...response,
     status: 302,
     headers: new AxiosHeaders({ 'content-type': 'text/plain' }),
-    data: `${t('redirectNotFollowed')} ${final}`,
+    data: `${text('redirectNotFollowed')} ${final}`,
   };
 }
 

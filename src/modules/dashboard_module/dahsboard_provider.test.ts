@@ -189,7 +189,7 @@ describe('DashboardProvider', () => {
       const provider = new DashboardProvider();
       await provider.getUnPaidDashboard();
       expect(provider.unpaidState).toBeInstanceOf(NetworkErrorResponse);
-      expect(provider.unpaidState.message).toMatch(/ECONNREFUSED|connect/i);
+      expect(provider.unpaidState.message).toMatch(/^No connection to the server/);
       expect(provider.dashboardState).toBeInstanceOf(NetworkLoadingResponse);
     } finally {
       await useBackend(server.url);

@@ -142,7 +142,7 @@ describe('accept and reject', () => {
     orders.addListener(() => states.push(orders.acceptOrderResponse.constructor.name));
     expect(await orders.acceptOrder(7)).toBe(false);
     expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkErrorResponse);
-    expect(orders.acceptOrderResponse.message).toMatch(/ECONNREFUSED/);
+    expect(orders.acceptOrderResponse.message).toMatch(/^No connection to the server/);
     await jest.advanceTimersByTimeAsync(99);
     expect(orders.acceptOrderResponse).toBeInstanceOf(NetworkErrorResponse);
     await jest.advanceTimersByTimeAsync(1);
