@@ -1,59 +1,147 @@
-// The whole suite: logic and component tests, the web build and the browser journeys, and the
-// native project generation check. Fails fast with a clear message when Chromium is missing.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+// The whole suite: logic and component tests, the web build and the browser journeys, the phone
+// bundles (Hermes) and the native project generation. Independent steps run side by side, each
+// into its own log that is printed when it ends; the browser journeys wait for the unit tests so
+// that their timing is not measured on a machine that jest keeps busy. Ends with one line that
+// counts every layer's tests (a build or generation check counts as one). Fails fast with a clear
+// message when Chromium is missing.
+import { spawn } from 'node:child_process';
+import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 
-function run(
-  title: string,
-  command: string,
-  args: string[],
-  env: Record<string, string> = {},
-): void {
-  const started = Date.now();
-  console.log(`\n=== ${title}`);
-  const result = spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } });
-  const seconds = ((Date.now() - started) / 1000).toFixed(1);
-  if (result.status !== 0) {
-    console.error(`\n${title} failed after ${seconds}s`);
-    process.exit(result.status ?? 1);
-  }
-  console.log(`=== ${title}: passed in ${seconds}s`);
+interface Step {
+  title: string;
+  command: string[];
+  env?: Record<string, string>;
+  /** Jest's JSON report: the step's tests are counted from it instead of as one check. */
+  report?: string;
+  after?: string[];
 }
+
+interface Outcome {
+  passed: number;
+  failed: number;
+  ok: boolean;
+}
+
+const ARTIFACTS = 'artifacts';
+const LOGS = join(ARTIFACTS, 'logs');
+const webDist = process.env.WEB_DIST ?? 'dist';
 
 if (!findChromium()) {
   console.error(MISSING_CHROMIUM);
   process.exit(1);
 }
+mkdirSync(LOGS, { recursive: true });
 
-mkdirSync('artifacts', { recursive: true });
-const counts = { passed: 0, failed: 0 };
-function count(file: string): void {
+const steps: Step[] = [
+  {
+    title: 'logic and component tests',
+    command: ['npx', 'jest', '--ci', '--json', `--outputFile=${ARTIFACTS}/jest-unit.json`],
+    report: `${ARTIFACTS}/jest-unit.json`,
+  },
+  {
+    title: 'web build',
+    command: ['npx', 'expo', 'export', '-p', 'web', '--output-dir', webDist],
+    env: { CI: '1' },
+  },
+  {
+    title: 'phone bundles',
+    command: ['npx', 'tsx', 'scripts/check_native.ts', 'bundles'],
+    after: ['web build'],
+  },
+  {
+    title: 'native project generation',
+    command: ['npx', 'tsx', 'scripts/check_native.ts', 'projects'],
+    after: ['web build'],
+  },
+  {
+    title: 'browser journeys',
+    command: [
+      'npx',
+      'jest',
+      '--ci',
+      '-c',
+      'jest.e2e.config.js',
+      '--json',
+      `--outputFile=${ARTIFACTS}/jest-e2e.json`,
+    ],
+    env: { WEB_DIST: webDist },
+    report: `${ARTIFACTS}/jest-e2e.json`,
+    after: ['web build', 'logic and component tests'],
+  },
+];
+
+const slug = (title: string) => title.replace(/\W+/g, '-');
+const started = Date.now();
+const outcomes = new Map<string, Promise<Outcome>>();
+
+function runStep(step: Step): Promise<Outcome> {
+  const existing = outcomes.get(step.title);
+  if (existing) return existing;
+  const outcome = (async (): Promise<Outcome> => {
+    const before = await Promise.all((step.after ?? []).map((t) => runStep(byTitle(t))));
+    if (before.some((o) => !o.ok)) {
+      console.log(`\n=== ${step.title}: not run, a step it needs failed`);
+      return { passed: 0, failed: 1, ok: false };
+    }
+    if (step.report) rmSync(step.report, { force: true });
+    const log = join(LOGS, `${slug(step.title)}.log`);
+    const t0 = Date.now();
+    console.log(`=== ${step.title}: started (log: ${log})`);
+    const status = await spawnToLog(step, log);
+    const seconds = ((Date.now() - t0) / 1000).toFixed(1);
+    console.log(`\n=== ${step.title} (${seconds}s)\n${readFileSync(log, 'utf8').trimEnd()}`);
+    const ok = status === 0;
+    console.log(`=== ${step.title}: ${ok ? 'passed' : 'FAILED'} in ${seconds}s`);
+    if (!step.report) return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok };
+    const counts = readReport(step.report);
+    // A run that broke before writing its report still counts as a failure.
+    return { ...counts, failed: counts.failed || (ok ? 0 : 1), ok };
+  })();
+  outcomes.set(step.title, outcome);
+  return outcome;
+}
+
+function byTitle(title: string): Step {
+  const step = steps.find((s) => s.title === title);
+  if (!step) throw new Error(`no step "${title}"`);
+  return step;
+}
+
+function spawnToLog(step: Step, log: string): Promise<number | null> {
+  return new Promise((resolve) => {
+    const file = createWriteStream(log);
+    const [command, ...args] = step.command;
+    const child = spawn(command, args, {
+      env: { ...process.env, ...step.env },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    child.stdout.pipe(file, { end: false });
+    child.stderr.pipe(file, { end: false });
+    child.on('error', (error) => file.write(`\n${String(error)}\n`));
+    child.on('close', (code) => file.end(() => resolve(code)));
+  });
+}
+
+function readReport(file: string): { passed: number; failed: number } {
+  if (!existsSync(file)) return { passed: 0, failed: 0 };
   const report = JSON.parse(readFileSync(file, 'utf8')) as {
     numPassedTests: number;
     numFailedTests: number;
   };
-  counts.passed += report.numPassedTests;
-  counts.failed += report.numFailedTests;
+  return { passed: report.numPassedTests, failed: report.numFailedTests };
 }
 
-run('logic and component tests', 'npx', [
-  'jest',
-  '--ci',
-  '--json',
-  '--outputFile=artifacts/jest-unit.json',
-]);
-count('artifacts/jest-unit.json');
-run('web build', 'npx', ['expo', 'export', '-p', 'web', '--output-dir', 'dist'], { CI: '1' });
-run('browser journeys', 'npx', [
-  'jest',
-  '--ci',
-  '-c',
-  'jest.e2e.config.js',
-  '--json',
-  '--outputFile=artifacts/jest-e2e.json',
-]);
-count('artifacts/jest-e2e.json');
-run('native project generation', 'npx', ['tsx', 'scripts/check_native.ts']);
-console.log(`\ntests: ${counts.passed} passed, ${counts.failed} failed`);
+void (async () => {
+  const results = await Promise.all(steps.map(runStep));
+  const minutes = ((Date.now() - started) / 60000).toFixed(1);
+  const failedSteps = steps.filter((_, i) => !results[i].ok).map((s) => s.title);
+  if (failedSteps.length) console.log(`\nfailed: ${failedSteps.join(', ')}`);
+  console.log(`\nwhole suite: ${minutes} min`);
+  const passed = results.reduce((n, r) => n + r.passed, 0);
+  const failed = results.reduce((n, r) => n + r.failed, 0);
+  console.log(`tests: ${passed} passed, ${failed} failed`);
+  process.exit(failedSteps.length ? 1 : 0);
+})();
