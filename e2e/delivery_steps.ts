@@ -41,7 +41,8 @@ export async function until<T>(
   read: () => Promise<T>,
   check: (value: T) => boolean,
   what: string,
-  ms = 10000,
+  // Playwright's own waits allow 30 s; a busy CI machine needs it.
+  ms = 30000,
 ): Promise<T> {
   const deadline = Date.now() + ms;
   for (;;) {

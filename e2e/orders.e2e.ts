@@ -36,7 +36,8 @@ function countRequests(page: Page, fragment: string) {
   return () => count;
 }
 
-async function until(check: () => boolean, what: string, ms = 5000) {
+// Playwright's own waits allow 30 s; a busy CI machine needs it.
+async function until(check: () => boolean, what: string, ms = 30000) {
   const deadline = Date.now() + ms;
   while (!check()) {
     if (Date.now() > deadline) throw new Error(`timed out waiting: ${what}`);

@@ -35,6 +35,12 @@ export interface ScriptedServer {
   route(key: string, route: Route): void;
   /** Requests to one route ("METHOD path"). */
   calls(key: string): RecordedRequest[];
+  /**
+   * Resolves once every request that came in has been answered and nothing happened for
+   * `quietMs` (counted from the call at the earliest): the requests a holder starts without
+   * waiting have then run, however slow the machine is.
+   */
+  settled(quietMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -45,7 +51,15 @@ export async function startScriptedServer(
 ): Promise<ScriptedServer> {
   const table = new Map<string, Route>(Object.entries(routes));
   const requests: RecordedRequest[] = [];
+  let inFlight = 0;
+  let lastActivity = Date.now();
   const server: Server = createServer(async (req, res) => {
+    inFlight++;
+    lastActivity = Date.now();
+    res.on('close', () => {
+      inFlight--;
+      lastActivity = Date.now();
+    });
     const chunks: Buffer[] = [];
     for await (const chunk of req) chunks.push(chunk as Buffer);
     const url = new URL(req.url ?? '/', 'http://127.0.0.1');
@@ -94,6 +108,13 @@ export async function startScriptedServer(
     requests,
     route: (key, route) => void table.set(key, route),
     calls: (key) => requests.filter((r) => keyOf(r.method, r.path) === key),
+    async settled(quietMs = 150) {
+      // At least `quietMs` from now: a request may still be on its way in.
+      lastActivity = Date.now();
+      while (inFlight > 0 || Date.now() - lastActivity < quietMs) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -42,7 +42,7 @@ afterEach(() => jest.useRealTimers());
 afterAll(() => server.close());
 
 /** Lets the reload that a new claim starts without waiting finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settle = () => server.settled();
 
 describe('createClaim', () => {
   test('a 204 sends nothing, succeeds with "successClaim" and reloads the claims', async () => {

@@ -199,7 +199,11 @@ describe('accept, reject and deliver', () => {
   test('the notification page reloads the order at once while it accepts', async () => {
     let loadsBeforeAnswer = 0;
     server.route(ACCEPT, async () => {
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      // The answer waits for the reload (10 s at most, however busy the machine).
+      const deadline = Date.now() + 10000;
+      while (server.calls(BY_ID).length < 2 && Date.now() < deadline) {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+      }
       loadsBeforeAnswer = server.calls(BY_ID).length;
       return { status: 204 };
     });

@@ -55,7 +55,7 @@ afterEach(() => jest.useRealTimers());
 afterAll(() => server.close());
 
 /** Lets the refreshes that an action starts without waiting finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 150));
+const settle = () => server.settled();
 
 const ids = (orders: ClientOrder[]) => orders.map((order) => order.id);
 
