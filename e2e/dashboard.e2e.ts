@@ -208,3 +208,41 @@ test('in English the page opens on the week it showed last, and today follows', 
   await driver.screenshot('dashboard-today-en');
   expect(driver.errors).toEqual([]);
 });
+
+test.each<['ar' | 'en', number]>([
+  ['en', 390],
+  ['ar', 320],
+])(
+  'a failed today load shows its error and a retry, never zeros (%s, %i wide)',
+  async (language, width) => {
+    const failing = await world.newDriver();
+    const { page } = failing;
+    await page.setViewportSize({ width, height: 800 });
+    await failing.signIn();
+    if (language === 'en') {
+      await page.getByTestId('shell-language-button').click();
+      await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+      await page.getByTestId('shell-page-home').waitFor();
+    }
+    await page.route('**/api/DriverClientOrders/GetTodayDashboard', (route) =>
+      route.fulfill({ status: 500, contentType: 'text/plain', body: 'earnings are resting' }),
+    );
+    await page.getByTestId('fluid-nav-button-1').click();
+    await visible(page, 'dashboard-retry').waitFor();
+    // In both cards, as the state's message.
+    expect(await visible(page, 'dashboard-error').allTextContents()).toEqual([
+      'earnings are resting',
+      'earnings are resting',
+    ]);
+    expect(await visible(page, 'dashboard-unpaid').count()).toBe(0);
+    expect(await visible(page, 'dashboard-trips').count()).toBe(0);
+    await settled(page);
+    await failing.screenshot(`dashboard-today-failed-${width}-${language}`);
+
+    await page.unroute('**/api/DriverClientOrders/GetTodayDashboard');
+    await visible(page, 'dashboard-retry').click();
+    await visible(page, 'dashboard-unpaid').waitFor();
+    expect(await visible(page, 'dashboard-error').count()).toBe(0);
+    await failing.context.close();
+  },
+);
