@@ -204,6 +204,27 @@ describe('ClaimPaymentPage', () => {
     expect(server.calls(SAVE)).toHaveLength(1);
   });
 
+  test('a refused save leaves the picked image unsaved: the picker stays and "Next" saves again', async () => {
+    server.route(SAVE, { status: 400, text: 'bank unknown' });
+    const { holders } = await openPayment(incomplete);
+    await pick('payment-national-image');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent('bank unknown');
+    expect(holders.profile.profileModel?.nationalImageImageId).toBeNull();
+    expect(screen.queryByTestId('payment-national-image-stored')).toBeNull();
+    expect(
+      within(screen.getByTestId('payment-national-image')).getByTestId('upload-photo-0'),
+    ).toBeOnTheScreen();
+
+    server.route(SAVE, { status: 200, json: '{}' });
+    fireEvent.press(screen.getByTestId('payment-next'));
+    await waitFor(() => expect(server.calls(SAVE)).toHaveLength(2));
+    expect(server.calls(SAVE)[1].json).toMatchObject({ nationalImageImageId: 41 });
+    // The image went up once; the retry reused its id.
+    expect(server.calls(UPLOAD)).toHaveLength(1);
+    expect(server.calls(UNCLAIMED)).toHaveLength(0);
+  });
+
   test('a document that cannot be uploaded: its error, nothing saved, the picked image kept', async () => {
     server.route(UPLOAD, { status: 500, text: 'disk full' });
     const { holders } = await openPayment(incomplete);
