@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
 
 import { buildServer } from '../local_backend/server';
+import { scan } from './axe_scan';
 import { findChromium, MISSING_CHROMIUM } from './chromium';
 
 const ROOT = join(__dirname, '..');
@@ -23,6 +24,7 @@ export interface Driver {
   page: Page;
   /** Console errors and page errors seen so far. */
   errors: string[];
+  /** Saves a screenshot and then scans the page for accessibility violations (see axe_scan). */
   screenshot(name: string): Promise<string>;
   /** Signs in through the login and code pages with the code the backend "sent". */
   signIn(phone?: string): Promise<void>;
@@ -83,6 +85,8 @@ export async function startWorld(): Promise<World> {
         async screenshot(name) {
           const file = join(SCREENSHOTS, `${name}.png`);
           await page.screenshot({ path: file });
+          // Every page a journey pictures is also checked, in the language it is shown in.
+          await scan(page, name);
           return file;
         },
         async signIn(phone = '0501234567') {

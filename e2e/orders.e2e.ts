@@ -131,5 +131,22 @@ test('after a language change one push is shown once', async () => {
   await page.getByTestId('orders-tab-my').waitFor();
   await page.waitForTimeout(300);
   await driver.screenshot('orders-mine-en');
+
+  // The English pages of an offered order and of the pushed one, pictured and scanned.
+  const shownHere = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`);
+  await shownHere('orders-tab-new').click();
+  await page.locator('[data-testid^="order-card-"]:visible').first().waitFor();
+  await driver.screenshot('orders-new-en');
+  await page.locator('[data-testid^="order-view-details-"]:visible').first().click();
+  await shownHere('order-accept').waitFor();
+  await driver.screenshot('order-details-en');
+  await shownHere('page-back').click();
+  await page.evaluate(() =>
+    (
+      window as unknown as { __notifications: { onclick?: () => void }[] }
+    ).__notifications[0].onclick?.(),
+  );
+  await shownHere('order-number').waitFor();
+  await driver.screenshot('order-notification-details-en');
   expect(driver.errors).toEqual([]);
 });

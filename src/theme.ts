@@ -22,3 +22,8 @@ export const appTheme: MD3Theme = {
     outline: accentColor,
   },
 };
+
+// Text colours that keep 4.5:1 on white; the loosely named "grey" and "green" of the pages.
+export const greyText = '#616161'; // 6.19:1 on white
+export const greyGlyph = '#757575'; // 4.61:1 on white, also for icons (3:1 needed)
+export const greenText = '#2E7D32'; // 5.13:1 on white

@@ -1,11 +1,12 @@
 // The week's income as seven bars, Sunday to Saturday. The bar heights are not incomes but
 // values scaled to the largest day, on a fixed value axis of 0 to 20.
 import { useEffect, useMemo, useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Animated, Easing, type LayoutChangeEvent, StyleSheet, Text, View } from 'react-native';
 import { BarChart, type barDataItem } from 'react-native-gifted-charts';
 
 import { devLog } from '../helpers/dev_log';
-import { isJsonNumber, numberValue, type JsonValue } from '../helpers/json_numbers';
+import { isJsonNumber, naturalText, numberValue, type JsonValue } from '../helpers/json_numbers';
 import type { DashboardWeeklyModel } from '../models/dashboard_weekly_model';
 import { accentColor } from '../theme';
 
@@ -33,6 +34,17 @@ export const WEEK_BARS: readonly { key: string; x: number }[] = [
 ];
 
 const TITLES = ['Mn', 'Te', 'Wd', 'Tu', 'Fr', 'St', 'Sn'];
+
+/** What a screen reader says for a day's bar: the day's name and its income, e.g. "Sunday: 150 SAR". */
+export function barDescription(
+  weekly: DashboardWeeklyModel,
+  key: string,
+  t: (key: string) => string,
+): string {
+  const value = weekly.toJson()[key];
+  const amount = isJsonNumber(value) ? naturalText(value) : '0';
+  return `${t(key.replace('Income', ''))}: ${amount} ${t('SAR')}`;
+}
 
 export interface BarGroup {
   x: number;
@@ -135,6 +147,7 @@ function useChangeAnimation(target: readonly number[]): readonly number[] {
 
 /** The chart body: hands the bars, labels and settings to the chart library. */
 function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyModel }) {
+  const { t } = useTranslation();
   const groups = useMemo(() => barGroups(weeklyDashboard), [weeklyDashboard]);
   const target = useMemo(() => groups.map((group) => group.y), [groups]);
   const heights = useChangeAnimation(target);
@@ -150,17 +163,31 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
       groups.map((group, i) => ({
         value: heights[i] ?? 0,
         labelComponent: () => (
-          <Text testID={`chart-title-${i}`} style={styles.title} numberOfLines={1}>
+          // The day's label carries the bar's description: the short day name and the scaled
+          // height mean little when read out.
+          <Text
+            testID={`chart-title-${i}`}
+            style={styles.title}
+            numberOfLines={1}
+            accessibilityRole="image"
+            accessibilityLabel={barDescription(weeklyDashboard, group.key, t)}
+            maxFontSizeMultiplier={1}
+          >
             {getTitles(group.x)}
           </Text>
         ),
         topLabelComponent: () => (
-          <Text testID={`chart-value-${i}`} style={styles.valueLabel}>
+          <Text
+            testID={`chart-value-${i}`}
+            style={styles.valueLabel}
+            importantForAccessibility="no"
+            maxFontSizeMultiplier={1}
+          >
             {valueLabel(heights[i] ?? 0)}
           </Text>
         ),
       })),
-    [groups, heights],
+    [groups, heights, weeklyDashboard, t],
   );
 
   // Space around: every group gets the same free space on both of its sides.

@@ -96,6 +96,8 @@ export function UploadImageWidget({
           <View style={styles.frame}>
             <Image
               testID={`upload-photo-${index}`}
+              accessibilityRole="image"
+              accessibilityLabel={t('photoNumber', { number: index + 1 })}
               source={{ uri: photo.uri }}
               resizeMode="cover"
               style={styles.fill}
@@ -103,12 +105,13 @@ export function UploadImageWidget({
             <Pressable
               testID={`upload-remove-${index}`}
               accessibilityRole="button"
-              accessibilityLabel={t('removePhoto')}
-              hitSlop={8}
+              accessibilityLabel={t('removePhotoNumber', { number: index + 1 })}
               onPress={() => remove(index)}
               style={styles.remove}
             >
-              <MaterialIcons name="cancel" size={24} color="#D32F2F" />
+              <View style={styles.removeDisc}>
+                <MaterialIcons name="cancel" size={24} color="#D32F2F" />
+              </View>
             </Pressable>
           </View>
         </View>
@@ -126,7 +129,7 @@ export function UploadImageWidget({
         key={index}
         testID={`upload-cell-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={t('takePhoto')}
+        accessibilityLabel={t('takePhotoNumber', { number: index + 1 })}
         onPress={() => void take(index)}
         style={styles.cell}
       >
@@ -169,11 +172,15 @@ const styles = StyleSheet.create({
   frame: { width: '100%', maxWidth: 100, aspectRatio: 1 },
   fill: { width: '100%', height: '100%' },
   // Top right in both directions, like the photo itself, which is not mirrored either.
+  // A 48 by 48 target around the small disc in the corner.
   remove: {
     position: 'absolute',
-    top: 2,
-    right: 2,
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
+    top: 0,
+    right: 0,
+    width: 48,
+    height: 48,
+    padding: 2,
+    alignItems: 'flex-end',
   },
+  removeDisc: { backgroundColor: '#FFFFFF', borderRadius: 12 },
 });

@@ -17,7 +17,7 @@ import {
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
-import { accentColor } from '../../theme';
+import { accentColor, greenText } from '../../theme';
 import { ClaimsProvider } from './claims_provider';
 import {
   CenteredProgress,
@@ -28,7 +28,6 @@ import {
   TEXT_COLOR,
 } from './claim_parts';
 
-const GREEN = '#4CAF50';
 const COMPLETED = 2;
 
 interface OwnOrders {
@@ -212,7 +211,7 @@ const styles = StyleSheet.create({
   orderRow: { marginBottom: 12 },
   square: { width: 10, height: 10, backgroundColor: accentColor, marginEnd: 8 },
   number: { color: TEXT_COLOR },
-  amount: { fontWeight: 'bold', color: GREEN },
+  amount: { fontWeight: 'bold', color: greenText },
   divider: { marginVertical: 12, backgroundColor: '#D9D9D9' },
   gap: { alignSelf: 'center', marginTop: 24 },
 });

@@ -18,7 +18,7 @@ import {
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import type { ProfileModel } from '../../models/profile_model';
-import { accentColor } from '../../theme';
+import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
 import type {} from '../profile_module/profile_provider';
 import { ClaimDetailsPage } from './claim_details_page';
@@ -26,7 +26,6 @@ import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './clai
 
 const paymentImage = require('../../../assets/payment_solid.png');
 
-const GREY = '#9E9E9E';
 const IBAN_LENGTH = 16;
 
 /** What the IBAN field accepts: ASCII digits only, anything else typed or pasted is dropped. */
@@ -127,6 +126,7 @@ export function ClaimPaymentPage() {
         <Text style={styles.hint}>{t('enterIbanDigits')}</Text>
         <TextInput
           testID="payment-iban"
+          accessibilityLabel={t('ibanNumber')}
           mode="outlined"
           value={iban}
           onChangeText={(text) => setIban(ibanDigits(text))}
@@ -144,6 +144,7 @@ export function ClaimPaymentPage() {
         <Text style={styles.hint}>{t('enterBankName')}</Text>
         <TextInput
           testID="payment-bank-name"
+          accessibilityLabel={t('bankName')}
           mode="outlined"
           value={bankName}
           onChangeText={setBankName}
@@ -238,7 +239,7 @@ const styles = StyleSheet.create({
   picture: { height: 150, width: '100%' },
   title: { fontWeight: 'bold', color: accentColor, fontSize: 18, marginTop: 16 },
   label: { marginTop: 16 },
-  hint: { color: GREY, marginTop: 4, marginBottom: 8 },
+  hint: { color: greyText, marginTop: 4, marginBottom: 8 },
   images: { flexDirection: 'row', height: 120, marginTop: 8 },
   half: { flex: 1, alignItems: 'center' },
   // The one-cell grid, as wide as a stored picture, under its label.

@@ -98,6 +98,8 @@ const ClaimCard = memo(function ClaimCard({ claim, onViewDetails }: ClaimCardPro
       </View>
       <Button
         testID={`claim-view-details-${claim.id}`}
+        // Every card has this button; the claim's number tells them apart when read out.
+        accessibilityLabel={[t('viewDetails'), claim.driverClaimNumber ?? ''].join(' ').trim()}
         mode="contained"
         buttonColor={accentColor}
         textColor="#FFFFFF"

@@ -10,7 +10,7 @@ import { renderPage } from '../../../test/render_page';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { Holders } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
-import { accentColor } from '../../theme';
+import { accentColor, greyText } from '../../theme';
 import { DashboardProvider } from './dahsboard_provider';
 import { DashboardPage, weekRangeText } from './dashboard_page';
 
@@ -92,7 +92,7 @@ describe('DashboardPage', () => {
     await screen.findByTestId('dashboard-unpaid');
     const label = (tab: string) => within(screen.getByTestId(tab)).getByText(/Today|Weekly/);
     expect(label('dashboard-tab-today')).toHaveStyle({ color: accentColor });
-    expect(label('dashboard-tab-weekly')).toHaveStyle({ color: '#9E9E9E' });
+    expect(label('dashboard-tab-weekly')).toHaveStyle({ color: greyText });
     expect(screen.getByTestId('dashboard-tab-today-underline')).toHaveStyle({
       width: 50,
       height: 1,
@@ -105,7 +105,7 @@ describe('DashboardPage', () => {
     fireEvent.press(screen.getByTestId('dashboard-tab-weekly'));
     await screen.findByTestId('dashboard-chart');
     expect(label('dashboard-tab-weekly')).toHaveStyle({ color: accentColor });
-    expect(label('dashboard-tab-today')).toHaveStyle({ color: '#9E9E9E' });
+    expect(label('dashboard-tab-today')).toHaveStyle({ color: greyText });
     expect(screen.getByTestId('dashboard-tab-weekly-underline')).toHaveStyle({
       backgroundColor: accentColor,
     });

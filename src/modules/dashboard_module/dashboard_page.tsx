@@ -17,12 +17,10 @@ import {
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
-import { accentColor } from '../../theme';
+import { accentColor, greenText, greyText } from '../../theme';
 import { BarChartSample3 } from '../../UI/bar_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
 
-const GREY = '#9E9E9E';
-const GREEN = '#4CAF50';
 const TEXT = '#282729';
 const WEEK_MS = 604800 * 1000;
 const RANGE_JOIN = ' - ';
@@ -64,7 +62,7 @@ export function DashboardPage() {
       <HeaderBand />
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.card}>
-          <View style={styles.tabs}>
+          <View style={styles.tabs} accessibilityRole="tablist">
             <Tab
               testID="dashboard-tab-today"
               label={t('today')}
@@ -123,7 +121,7 @@ function Tab({
       onPress={onPress}
       style={styles.tab}
     >
-      <Text style={[styles.tabLabel, { color: selected ? accentColor : GREY }]}>{label}</Text>
+      <Text style={[styles.tabLabel, { color: selected ? accentColor : greyText }]}>{label}</Text>
       <View
         testID={`${testID}-underline`}
         style={[styles.underline, !selected && styles.noUnderline]}
@@ -257,7 +255,8 @@ const styles = StyleSheet.create({
     elevation: 2,
   },
   tabs: { flexDirection: 'row', justifyContent: 'center', marginBottom: 12 },
-  tab: { alignItems: 'center', marginHorizontal: 12, paddingTop: 4 },
+  // 48 high to the finger.
+  tab: { alignItems: 'center', marginHorizontal: 12, paddingTop: 4, minHeight: 48, minWidth: 48 },
   tabLabel: { fontSize: 16, fontWeight: 'bold', marginBottom: 4 },
   underline: { width: 50, height: 1, backgroundColor: accentColor },
   noUnderline: { backgroundColor: 'transparent' },
@@ -274,5 +273,5 @@ const styles = StyleSheet.create({
   // Next to the square whatever the direction of its own text; the space pushes the fee away.
   rowLabel: { flexShrink: 1, marginHorizontal: 12, color: TEXT },
   rowSpace: { flexGrow: 1 },
-  fee: { color: GREEN, fontWeight: 'bold' },
+  fee: { color: greenText, fontWeight: 'bold' },
 });

@@ -183,6 +183,7 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
               {index > 0 ? <Divider /> : null}
               <Pressable
                 testID={`home-${kind}-row-${index}`}
+                accessibilityRole="button"
                 onPress={() => open(order)}
                 style={styles.orderRow}
               >

@@ -51,6 +51,8 @@ export function LoginPage() {
             testID="login-phone-input"
             leftToRight
             label={t('phoneNumber')}
+            // Paper's floating label is not tied to the field on web; the name is.
+            accessibilityLabel={t('phoneNumber')}
             value={phone}
             onChangeText={setPhone}
             keyboardType="phone-pad"

@@ -107,6 +107,7 @@ export function OtpPage() {
         <CodeField
           ref={inputRef}
           testID="otp-input"
+          accessibilityLabel={t('otpCode')}
           value={code}
           onChangeText={enterCode}
           cellCount={CODE_LENGTH}
@@ -122,6 +123,9 @@ export function OtpPage() {
             <View
               key={index}
               testID={`otp-cell-${index}`}
+              // The cells only draw the field's value: a screen reader reads the one field.
+              aria-hidden
+              importantForAccessibility="no-hide-descendants"
               style={[
                 styles.cell,
                 { width: size, height: size },

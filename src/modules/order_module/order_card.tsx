@@ -92,6 +92,8 @@ export const OrderCard = memo(function OrderCard({
       </View>
       <Button
         testID={`order-view-details-${order.id}`}
+        // Every card has this button; the order's number tells them apart when read out.
+        accessibilityLabel={[t('viewDetails'), order.number ?? ''].join(' ').trim()}
         mode="contained"
         buttonColor={accentColor}
         textColor="#FFFFFF"

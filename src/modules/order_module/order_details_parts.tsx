@@ -1,4 +1,5 @@
 // The card rows, the buttons and the action handling that both order details pages share.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { CommonActions, useNavigation, useRoute } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -46,7 +47,13 @@ export function QuantityRow({ order }: { order: ClientOrder }) {
 export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpenMap: () => void }) {
   const { t, i18n } = useTranslation();
   return (
-    <Pressable testID="order-location" onPress={onOpenMap} style={styles.location}>
+    // A shortcut for the eye; screen readers reach the same action through "view map" inside.
+    <Pressable
+      testID="order-location"
+      onPress={onOpenMap}
+      style={styles.location}
+      accessible={false}
+    >
       <Text style={orderStyles.bold}>{t('locationName')}</Text>
       <View style={styles.locationLine}>
         <Text testID="order-location-name" style={[orderStyles.value, styles.locationName]}>
@@ -55,7 +62,7 @@ export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpen
         <Button
           testID="order-open-map"
           mode="text"
-          icon="map-marker"
+          icon={MapMarkerIcon}
           textColor={accentColor}
           onPress={onOpenMap}
         >
@@ -63,6 +70,19 @@ export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpen
         </Button>
       </View>
     </Pressable>
+  );
+}
+
+// Decorative: the button's text names the action. A stable function, so Paper does not animate it.
+function MapMarkerIcon({ size, color }: { size: number; color: string }) {
+  return (
+    <MaterialCommunityIcons
+      name="map-marker"
+      size={size}
+      color={color}
+      aria-hidden
+      importantForAccessibility="no"
+    />
   );
 }
 

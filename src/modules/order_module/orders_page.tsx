@@ -1,6 +1,13 @@
 import { useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { type Route, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
 
 import { isRtl } from '../../i18n';
@@ -29,6 +36,32 @@ export function OrdersPage() {
   }, [t, rtl]);
   const index = routes.findIndex((route) => route.key === shown);
 
+  // The tab bar draws each label twice (a selected and a plain layer, cross-faded); the layer
+  // that does not match the tab's state is hidden from screen readers, so the visible text and
+  // the tab's name stay one.
+  const options = useMemo(() => {
+    const label = ({
+      route,
+      focused,
+      color,
+      style,
+    }: {
+      route: OrdersRoute;
+      focused: boolean;
+      color: string;
+      style?: StyleProp<TextStyle>;
+    }) => (
+      <Text
+        style={[styles.label, style, { color }]}
+        aria-hidden={focused !== (route.key === shown)}
+        maxFontSizeMultiplier={1.5}
+      >
+        {route.title}
+      </Text>
+    );
+    return { my: { label }, new: { label } };
+  }, [shown]);
+
   // Only the shown tab is mounted: a tab shown again is built anew and loads its list again.
   const renderScene = ({ route }: SceneRendererProps & { route: OrdersRoute }) => {
     if (route.key !== shown) return <View style={styles.hidden} />;
@@ -51,6 +84,7 @@ export function OrdersPage() {
           <TabBar
             {...props}
             direction="ltr"
+            options={options}
             style={styles.tabBar}
             indicatorStyle={styles.indicator}
             activeColor="#FFFFFF"
@@ -69,4 +103,5 @@ const styles = StyleSheet.create({
   // Centred under the label rather than across the whole tab.
   indicator: { backgroundColor: '#FFFFFF', height: 2, width: '40%', marginHorizontal: 'auto' },
   hidden: { flex: 1, backgroundColor: '#FFFFFF' },
+  label: { fontSize: 14, textAlign: 'center', margin: 4 },
 });

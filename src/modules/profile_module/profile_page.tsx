@@ -24,7 +24,7 @@ import {
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import type { ProfileModel } from '../../models/profile_model';
-import { accentColor } from '../../theme';
+import { accentColor, greyText } from '../../theme';
 
 const avatar = require('../../../assets/profile.png');
 
@@ -146,6 +146,7 @@ export function ProfilePage() {
           <Image source={avatar} style={styles.avatar} />
           <ProfileField
             testID="profile-name"
+            label={t('name')}
             value={fields.name}
             onChangeText={set('name')}
             editable={editing}
@@ -180,6 +181,7 @@ export function ProfilePage() {
         <FieldRow icon="phone">
           <ProfileField
             testID="profile-phone"
+            label={t('phoneNumber')}
             value={fields.phone}
             onChangeText={set('phone')}
             editable={false}
@@ -188,6 +190,7 @@ export function ProfilePage() {
         <FieldRow icon="email">
           <ProfileField
             testID="profile-email"
+            label={t('email')}
             value={fields.email}
             onChangeText={set('email')}
             editable={editing}
@@ -197,6 +200,7 @@ export function ProfilePage() {
         <FieldRow icon="location-on">
           <ProfileField
             testID="profile-national-id"
+            label={t('nationalId')}
             value={fields.nationalId}
             onChangeText={set('nationalId')}
             editable={editing}
@@ -206,6 +210,7 @@ export function ProfilePage() {
         <FieldRow icon="credit-card">
           <ProfileField
             testID="profile-iban"
+            label={t('ibanNumber')}
             value={fields.iban}
             onChangeText={(text) => set('iban')(digitsOnly(text))}
             editable={editing}
@@ -216,6 +221,7 @@ export function ProfilePage() {
         <FieldRow icon="credit-card">
           <ProfileField
             testID="profile-bank-name"
+            label={t('bankName')}
             value={fields.bankName}
             onChangeText={set('bankName')}
             editable={editing}
@@ -246,7 +252,13 @@ function FieldRow({
   return (
     <View>
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={22} color={accentColor} />
+        <MaterialIcons
+          name={icon}
+          size={22}
+          color={accentColor}
+          aria-hidden
+          importantForAccessibility="no"
+        />
         {children}
       </View>
       <Divider />
@@ -257,6 +269,7 @@ function FieldRow({
 /** A label-less field: underlined and enabled in edit mode, borderless and disabled otherwise. */
 function ProfileField({
   testID,
+  label,
   value,
   onChangeText,
   editable,
@@ -264,6 +277,8 @@ function ProfileField({
   error,
 }: {
   testID: string;
+  /** The field's name for screen readers: the page shows icons, not labels. */
+  label: string;
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
@@ -274,6 +289,7 @@ function ProfileField({
     <View style={styles.field}>
       <TextInput
         testID={testID}
+        accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         editable={editable}
@@ -310,7 +326,7 @@ const styles = StyleSheet.create({
   figures: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   figure: { alignItems: 'center', paddingHorizontal: 24 },
   figureValue: { color: TEXT, fontSize: 18, fontWeight: 'bold' },
-  figureLabel: { color: GREY, fontSize: 12 },
+  figureLabel: { color: greyText, fontSize: 12 },
   figureSeparator: { width: 1, backgroundColor: '#E0E0E0' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
   field: { flex: 1 },

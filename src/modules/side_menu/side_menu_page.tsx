@@ -12,7 +12,7 @@ import { changeLanguage, isRtl, t as translate } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { NotificationService } from '../../services/notification_service';
 import { setupInteractedMessage } from '../../services/interacted_messages';
-import { accentColor } from '../../theme';
+import { accentColor, greyGlyph, greyText } from '../../theme';
 import {
   buttonWithExtraDataLabel,
   FluidNavBar,
@@ -30,7 +30,6 @@ import { ProfilePage } from '../profile_module/profile_page';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 
 const WHITE = '#FFFFFF';
-const GREY = '#9E9E9E';
 
 // Index 0 at the left; the bar keeps this order in Arabic too.
 const BAR_BUTTONS: readonly { key: string; icon: FluidNavBarIcon['icon'] }[] = [
@@ -44,7 +43,7 @@ const BAR_BUTTONS: readonly { key: string; icon: FluidNavBarIcon['icon'] }[] = [
 const BAR_STYLE: FluidNavBarStyle = {
   iconBackgroundColor: accentColor,
   barBackgroundColor: WHITE,
-  iconUnselectedForegroundColor: GREY,
+  iconUnselectedForegroundColor: greyGlyph,
   iconSelectedForegroundColor: WHITE,
 };
 
@@ -158,16 +157,20 @@ export function SideMenuPage() {
           <Appbar.Action
             icon={MenuIcon}
             onPress={() => setDrawerOpen(true)}
+            accessibilityLabel={t('openMenu')}
             testID="shell-drawer-button"
           />
-          <Appbar.Content title="" />
+          {/* A plain spacer: an empty title would be read as an empty heading. */}
+          <View style={styles.appBarSpace} />
           <StatusSwitch
             value={sideMenu.driverStatus}
+            label={t(sideMenu.driverStatus ? 'online' : 'offline')}
             onToggle={() => sideMenu.changeDriverStatus()}
           />
           <Appbar.Action
             icon={LanguageIcon}
             onPress={() => void onLanguage()}
+            accessibilityLabel={t('switchLanguage')}
             testID="shell-language-button"
           />
         </Appbar.Header>
@@ -200,17 +203,31 @@ const LanguageIcon = ({ size }: { size: number }) => (
  * The online switch. It only shows the holder's value: a toggle asks the backend, and the knob
  * moves when the answer comes back.
  */
-function StatusSwitch({ value, onToggle }: { value: boolean; onToggle: () => void }) {
+function StatusSwitch({
+  value,
+  label,
+  onToggle,
+}: {
+  value: boolean;
+  /** What a screen reader says: "online" or "offline" in the current language. */
+  label: string;
+  onToggle: () => void;
+}) {
   return (
     <Pressable
       accessibilityRole="switch"
       accessibilityState={{ checked: value }}
       aria-checked={value}
+      accessibilityLabel={label}
+      // 30 high on screen, 48 to the finger.
+      hitSlop={{ top: 9, bottom: 9 }}
       onPress={onToggle}
       testID="shell-status-switch"
       style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}
     >
-      <Text style={styles.switchText}>{value ? 'ON' : 'Off'}</Text>
+      <Text style={styles.switchText} maxFontSizeMultiplier={1.3}>
+        {value ? 'ON' : 'Off'}
+      </Text>
       <View style={styles.switchKnob} />
     </Pressable>
   );
@@ -220,6 +237,7 @@ const styles = StyleSheet.create({
   drawer: { backgroundColor: accentColor },
   shell: { flex: 1, backgroundColor: WHITE },
   appBar: { backgroundColor: accentColor },
+  appBarSpace: { flex: 1 },
   middle: { flex: 1 },
   // The switch reads left to right in every language.
   switchTrack: {
@@ -234,6 +252,6 @@ const styles = StyleSheet.create({
   },
   switchOn: { flexDirection: 'row' },
   switchOff: { flexDirection: 'row-reverse' },
-  switchText: { flex: 1, color: GREY, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  switchText: { flex: 1, color: greyText, fontSize: 14, fontWeight: '600', textAlign: 'center' },
   switchKnob: { width: 22, height: 22, borderRadius: 11, backgroundColor: accentColor },
 });
