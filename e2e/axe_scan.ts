@@ -19,16 +19,16 @@ const FAILING_IMPACTS = new Set(['serious', 'critical']);
  * Colours that the app's design fixes exactly and that we keep although they miss 4.5:1, with
  * the measured ratio. Only these elements, and only for the contrast rule, are let through.
  */
-const KEPT_COLOURS: { target: RegExp; why: string }[] = [
+const KEPT_COLOURS: { element: RegExp; why: string }[] = [
   {
-    target: /chart-title-\d/,
+    element: /data-testid="chart-title-\d"/,
     why: 'weekly chart day labels: 0xFF7589A2 on white, 14 bold, 3.58:1',
   },
 ];
 
 const isKeptColour = (violation: Result, node: NodeResult) =>
   violation.id === 'color-contrast' &&
-  KEPT_COLOURS.some(({ target }) => node.target.some((part) => target.test(String(part))));
+  KEPT_COLOURS.some(({ element }) => element.test(node.html));
 
 /** One line per failing element, enough to find it: rule, impact, selector, axe's summary. */
 export function describeViolations(violations: Result[]): string[] {

@@ -96,6 +96,7 @@ export function UploadImageWidget({
           <View style={styles.frame}>
             <Image
               testID={`upload-photo-${index}`}
+              accessible
               accessibilityRole="image"
               accessibilityLabel={t('photoNumber', { number: index + 1 })}
               source={{ uri: photo.uri }}
@@ -175,11 +176,10 @@ const styles = StyleSheet.create({
   // A 48 by 48 target around the small disc in the corner.
   remove: {
     position: 'absolute',
-    top: 0,
-    right: 0,
+    top: 2,
+    right: 2,
     width: 48,
     height: 48,
-    padding: 2,
     alignItems: 'flex-end',
   },
   removeDisc: { backgroundColor: '#FFFFFF', borderRadius: 12 },

@@ -177,6 +177,7 @@ export function FluidNavBar({
         color={resolveBarBackgroundColor(style)}
       />
       <View
+        accessibilityRole="tablist"
         style={[
           styles.buttons,
           { left: (width - buttonContainerWidth) / 2, width: buttonContainerWidth },

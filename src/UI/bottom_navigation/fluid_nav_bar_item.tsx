@@ -104,8 +104,11 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
     <Pressable
       onPress={onTap}
       style={styles.item}
-      accessibilityRole="button"
+      // A tab of the bar's tab list, as phones' own bottom bars read: "Home, tab, selected".
+      accessibilityRole="tab"
       accessibilityState={{ selected }}
+      // The web build reads only the aria form.
+      aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
@@ -137,7 +140,8 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
           </View>
         </View>
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      {/* The button is 64 wide whatever the text size: the label grows only a little. */}
+      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.3}>
         {label}
       </Text>
     </Pressable>

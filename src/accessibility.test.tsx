@@ -1,0 +1,243 @@
+// What a screen reader finds, per kind of control: each control's role, its name in the current
+// language and its state.
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { renderPage } from '../test/render_page';
+import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
+import { decodeJson } from './helpers/json_numbers';
+import { Holders } from './holders';
+import { i18n, type Language } from './i18n';
+import { DashboardWeeklyModel } from './models/dashboard_weekly_model';
+import { ClientOrder } from './models/orders_model';
+import { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
+import { DashboardPage } from './modules/dashboard_module/dashboard_page';
+import { LoginPage } from './modules/login_module/login_page';
+import { OtpPage } from './modules/login_module/otp_page';
+import { OrderCard } from './modules/order_module/order_card';
+import { ProfilePage } from './modules/profile_module/profile_page';
+import { SideMenuPage } from './modules/side_menu/side_menu_page';
+import { BarChartSample3 } from './UI/bar_chart';
+import { fakeCamera } from './UI/camera';
+import { UploadImageWidget } from './UI/upload_image';
+
+const LANGUAGES: Language[] = ['ar', 'en'];
+/** The text of a key in a language, read from the same tables the app uses. */
+const tr = (language: Language, key: string, options?: Record<string, unknown>) =>
+  i18n.getFixedT(language)(key, options);
+
+const PROFILE = {
+  driverId: 3,
+  name: 'Sara Ali',
+  phoneNumber: '0501234567',
+  email: 'sara@example.com',
+  nationalId: '1012345678',
+  iban: '1234567890123456',
+  bankName: 'Rajhi',
+  activatedDate: '2021-03-04T10:00:00.000',
+};
+
+let server: ScriptedServer;
+
+beforeAll(async () => {
+  server = await startScriptedServer();
+  await useBackend(server.url);
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.requests.length = 0;
+  server.route('GET Drivers/GetDriverActiveStatus', { json: 'false' });
+  server.route('PUT Drivers/ChangeDriverActiveStatus', { status: 200, text: '' });
+  server.route('GET Profiles/GetDriverProfile', { json: PROFILE });
+  server.route('POST UserDeviceTokens/AddUserDeviceToken', { status: 200, text: '' });
+  server.route('GET DriverClaims/GetUnclaimedClientOrders', { json: '{"clientOrders":[]}' });
+  fakeCamera.reset();
+});
+
+/** A tab list groups its tabs without being one element itself, so it is found by its role prop. */
+const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
+
+describe('text fields are named by their translated label', () => {
+  test.each(LANGUAGES)('the phone field (%s)', async (language) => {
+    await renderPage(<LoginPage />, { language });
+    expect(screen.getByLabelText(tr(language, 'phoneNumber'))).toBe(
+      screen.getByTestId('login-phone-input'),
+    );
+  });
+
+  test.each(LANGUAGES)('the six code cells read as one field (%s)', async (language) => {
+    await renderPage(<OtpPage />, { language });
+    expect(screen.getByLabelText(tr(language, 'otpCode'))).toBe(screen.getByTestId('otp-input'));
+    // The cells only draw the value: hidden from screen readers, there for the eye.
+    expect(screen.queryByTestId('otp-cell-0')).toBeNull();
+    expect(screen.getAllByTestId(/^otp-cell-/, { includeHiddenElements: true })).toHaveLength(6);
+  });
+
+  test.each(LANGUAGES)('the six profile fields, read-only or edited (%s)', async (language) => {
+    // Opened on a loaded profile, as the shell leaves it.
+    const holders = new Holders();
+    await holders.profile.getProfile();
+    await renderPage(<ProfilePage />, { language, holders });
+    const fields: [string, string][] = [
+      ['name', 'profile-name'],
+      ['phoneNumber', 'profile-phone'],
+      ['email', 'profile-email'],
+      ['nationalId', 'profile-national-id'],
+      ['ibanNumber', 'profile-iban'],
+      ['bankName', 'profile-bank-name'],
+    ];
+    for (const [key, testID] of fields) {
+      expect(screen.getByLabelText(tr(language, key))).toBe(screen.getByTestId(testID));
+    }
+    fireEvent.press(screen.getByTestId('profile-edit'));
+    expect(screen.getByLabelText(tr(language, 'email'))).toBe(screen.getByTestId('profile-email'));
+  });
+
+  test.each(LANGUAGES)('the payment page fields (%s)', async (language) => {
+    await renderPage(<ClaimPaymentPage />, { language });
+    expect(await screen.findByLabelText(tr(language, 'ibanNumber'))).toBe(
+      screen.getByTestId('payment-iban'),
+    );
+    expect(screen.getByLabelText(tr(language, 'bankName'))).toBe(
+      screen.getByTestId('payment-bank-name'),
+    );
+  });
+});
+
+describe('the status switch', () => {
+  test.each(LANGUAGES)(
+    'reads "online" or "offline" in %s, with its checked state',
+    async (language) => {
+      await renderPage(<SideMenuPage />, { language });
+      await waitFor(() =>
+        expect(server.calls('GET Drivers/GetDriverActiveStatus')).toHaveLength(1),
+      );
+      const offline = await screen.findByRole('switch', { name: tr(language, 'offline') });
+      expect(offline).not.toBeChecked();
+
+      fireEvent.press(offline);
+      const online = await screen.findByRole('switch', { name: tr(language, 'online') });
+      expect(online).toBeChecked();
+      expect(online).toBe(screen.getByTestId('shell-status-switch'));
+    },
+  );
+
+  test('is 48 high to the finger', async () => {
+    await renderPage(<SideMenuPage />);
+    const { height } = StyleSheet.flatten(screen.getByTestId('shell-status-switch').props.style);
+    const slop = screen.getByTestId('shell-status-switch').props.hitSlop;
+    expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
+  });
+});
+
+describe('buttons and tabs of the shell', () => {
+  test.each(LANGUAGES)('the drawer and language buttons are named (%s)', async (language) => {
+    await renderPage(<SideMenuPage />, { language });
+    expect(screen.getByRole('button', { name: tr(language, 'openMenu') })).toBe(
+      screen.getByTestId('shell-drawer-button'),
+    );
+    expect(screen.getByRole('button', { name: tr(language, 'switchLanguage') })).toBe(
+      screen.getByTestId('shell-language-button'),
+    );
+  });
+
+  test.each(LANGUAGES)(
+    "the bar's five buttons are tabs of one list, the selected one said so (%s)",
+    async (language) => {
+      await renderPage(<SideMenuPage />, { language });
+      const bar = tabList();
+      const names = ['profile', 'orderHistory', 'home', 'orders', 'claims'].map((key) =>
+        tr(language, key),
+      );
+      for (const name of names) expect(within(bar).getByRole('tab', { name })).toBeOnTheScreen();
+      expect(within(bar).getByRole('tab', { selected: true })).toBe(
+        within(bar).getByRole('tab', { name: names[2] }),
+      );
+
+      fireEvent.press(within(bar).getByRole('tab', { name: names[4] }));
+      expect(within(bar).getByRole('tab', { selected: true })).toBe(
+        within(bar).getByRole('tab', { name: names[4] }),
+      );
+    },
+  );
+
+  test("the dashboard's two tabs sit in a tab list and say which is selected", async () => {
+    server.route('GET DriverClientOrders/GetTodayDashboard', {
+      json: '{"trips":0,"unpaid":0,"clientOrders":[]}',
+    });
+    await renderPage(<DashboardPage />, { language: 'ar' });
+    const tabs = within(tabList());
+    expect(tabs.getByRole('tab', { name: tr('ar', 'today'), selected: true })).toBeOnTheScreen();
+    expect(tabs.getByRole('tab', { name: tr('ar', 'weekly'), selected: false })).toBeOnTheScreen();
+  });
+});
+
+describe('photo cells', () => {
+  test.each(LANGUAGES)(
+    'an empty cell offers a numbered photo; a taken one shows it and offers its removal (%s)',
+    async (language) => {
+      await renderPage(<UploadImageWidget imageCount={3} onImagesChanged={() => undefined} />, {
+        language,
+      });
+      const take = (n: number) => tr(language, 'takePhotoNumber', { number: n });
+      expect(screen.getAllByRole('button').map((b) => b.props.accessibilityLabel)).toEqual([
+        take(1),
+        take(2),
+        take(3),
+      ]);
+
+      fireEvent.press(screen.getByRole('button', { name: take(1) }));
+      await act(async () => fakeCamera.answer({ uri: 'file:///photos/a.jpg', name: 'a' }));
+
+      expect(screen.getByRole('image', { name: tr(language, 'photoNumber', { number: 1 }) })).toBe(
+        screen.getByTestId('upload-photo-0'),
+      );
+      const remove = screen.getByRole('button', {
+        name: tr(language, 'removePhotoNumber', { number: 1 }),
+      });
+      const { width, height } = StyleSheet.flatten(remove.props.style);
+      expect(Math.min(width, height)).toBeGreaterThanOrEqual(48);
+      expect(screen.getByRole('button', { name: take(2) })).toBeOnTheScreen();
+    },
+  );
+});
+
+describe('the weekly chart', () => {
+  test.each([
+    ['en', 'Sunday: 100 SAR', 'Monday: 12.5 SAR', 'Tuesday: 0 SAR'],
+    ['ar', 'الأحد: 100 ر.س', 'الاثنين: 12.5 ر.س', 'الثلاثاء: 0 ر.س'],
+  ] as const)(
+    'each day is read with its income (%s)',
+    async (language, sunday, monday, missing) => {
+      await i18n.changeLanguage(language);
+      const weekly = DashboardWeeklyModel.fromJson(
+        decodeJson(
+          '{"trips":2,"unpaid":0,"sundayIncome":100,"mondayIncome":12.5,"tuesdayIncome":null,' +
+            '"wednesdayIncome":0,"thursdayIncome":0,"fridayIncome":0,"saturdayIncome":0,' +
+            '"clientOrders":[]}',
+        ),
+      );
+      await renderPage(<BarChartSample3 weeklyDashboard={weekly} />, { language });
+      fireEvent(screen.getByTestId('bar-chart-body'), 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 190 } },
+      });
+      const days = screen.getAllByRole('image').map((bar) => bar.props.accessibilityLabel);
+      expect(days).toHaveLength(7);
+      expect(days.slice(0, 3)).toEqual([sunday, monday, missing]);
+    },
+  );
+});
+
+describe('list buttons', () => {
+  test('each card\'s "view details" says which order it opens', async () => {
+    const order = ClientOrder.fromJson(
+      decodeJson(
+        '{"id":7,"number":"ORD-7","created":"2024-03-05T09:00:00","updated":"2024-03-05T09:00:00","locationName":"Olaya"}',
+      ),
+    );
+    await renderPage(<OrderCard order={order} language="en" onViewDetails={() => undefined} />);
+    expect(screen.getByRole('button', { name: 'View details ORD-7' })).toBe(
+      screen.getByTestId('order-view-details-7'),
+    );
+  });
+});
