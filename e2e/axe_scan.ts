@@ -27,8 +27,7 @@ const KEPT_COLOURS: { element: RegExp; why: string }[] = [
 ];
 
 const isKeptColour = (violation: Result, node: NodeResult) =>
-  violation.id === 'color-contrast' &&
-  KEPT_COLOURS.some(({ element }) => element.test(node.html));
+  violation.id === 'color-contrast' && KEPT_COLOURS.some(({ element }) => element.test(node.html));
 
 /** One line per failing element, enough to find it: rule, impact, selector, axe's summary. */
 export function describeViolations(violations: Result[]): string[] {

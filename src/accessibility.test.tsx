@@ -68,9 +68,10 @@ describe('text fields are named by their translated label', () => {
   test.each(LANGUAGES)('the six code cells read as one field (%s)', async (language) => {
     await renderPage(<OtpPage />, { language });
     expect(screen.getByLabelText(tr(language, 'otpCode'))).toBe(screen.getByTestId('otp-input'));
-    // The cells only draw the value: hidden from screen readers, there for the eye.
-    expect(screen.queryByTestId('otp-cell-0')).toBeNull();
-    expect(screen.getAllByTestId(/^otp-cell-/, { includeHiddenElements: true })).toHaveLength(6);
+    // The cells only draw the value: their digits are no elements of their own to a reader.
+    fireEvent.changeText(screen.getByTestId('otp-input'), '12');
+    const digit = within(screen.getByTestId('otp-cell-0')).getByText('1');
+    expect(digit.props.accessible).toBe(false);
   });
 
   test.each(LANGUAGES)('the six profile fields, read-only or edited (%s)', async (language) => {

@@ -30,6 +30,8 @@ export function cellSize(windowWidth: number): number {
 
 export const RESEND_WAIT_MS = 120_000;
 
+const HIDE_CELLS_ON_WEB = Platform.OS === 'web';
+
 const indigo = '#3F51B5';
 const lightIndigo = '#C5CAE9';
 
@@ -123,9 +125,10 @@ export function OtpPage() {
             <View
               key={index}
               testID={`otp-cell-${index}`}
-              // The cells only draw the field's value: a screen reader reads the one field.
-              aria-hidden
-              importantForAccessibility="no-hide-descendants"
+              // The cells only draw the field's value: a screen reader reads the one field. On
+              // phones a digit that is not an accessibility element is skipped; a browser reads
+              // every text unless it is hidden.
+              aria-hidden={HIDE_CELLS_ON_WEB}
               style={[
                 styles.cell,
                 { width: size, height: size },
@@ -133,7 +136,9 @@ export function OtpPage() {
                 symbol !== '' && styles.filledCell,
               ]}
             >
-              <Text style={styles.cellText}>{symbol}</Text>
+              <Text style={styles.cellText} accessible={false}>
+                {symbol}
+              </Text>
             </View>
           )}
         />
