@@ -225,6 +225,23 @@ describe('ClaimPaymentPage', () => {
     expect(server.calls(UNCLAIMED)).toHaveLength(0);
   });
 
+  test('typed text survives a reload of the profile; a changed stored value is taken', async () => {
+    const { holders } = await openPayment(incomplete);
+    fill('9999000011112222', 'Alinma');
+    server.route(PROFILE, { json: incomplete, delayMs: 100 });
+    const reload = holders.profile.getProfile();
+    expect(await screen.findByTestId('payment-loading')).toBeOnTheScreen();
+    await act(() => reload);
+    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '9999000011112222');
+    expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'Alinma');
+
+    // Stored elsewhere meanwhile: the bank name follows, the typed IBAN stays.
+    server.route(PROFILE, { json: incomplete.replace('"Riyad"', '"SNB"') });
+    await act(() => holders.profile.getProfile());
+    expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'SNB');
+    expect(screen.getByTestId('payment-iban')).toHaveProp('value', '9999000011112222');
+  });
+
   test('a document that cannot be uploaded: its error, nothing saved, the picked image kept', async () => {
     server.route(UPLOAD, { status: 500, text: 'disk full' });
     const { holders } = await openPayment(incomplete);

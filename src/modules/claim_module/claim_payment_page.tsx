@@ -45,6 +45,11 @@ export const hasPaymentDetails = (profile: ProfileModel | null): profile is Prof
   present(profile.nationalImageImageId) &&
   present(profile.ibanImageId);
 
+const storedTexts = (profile: ProfileModel | null) => ({
+  iban: profile?.iban ?? '',
+  bankName: profile?.bankName ?? '',
+});
+
 interface FieldErrors {
   iban: string | null;
   bankName: string | null;
@@ -58,28 +63,36 @@ export function ClaimPaymentPage() {
   // Set only when "Next" validates, as a form without automatic validation does.
   const [errors, setErrors] = useState<FieldErrors>({ iban: null, bankName: null });
 
-  const [filledAtOpening] = useState(profile.profileModel);
-  const [updateAtOpening] = useState(profile.updateProfileResponse);
+  const [atOpening] = useState(() => ({
+    model: profile.profileModel,
+    update: profile.updateProfileResponse,
+  }));
 
-  // Refilled when the holder brings a profile or a save succeeds, never on the other
-  // notifications (a save starting, a failed save): typing must not revert under the driver.
+  // A field follows the profile when its stored value changes, and both take the profile that
+  // the reload after a successful save brings. A notification alone, a running or failed save,
+  // or a reload with the same values never puts back what the driver has typed over.
   useEffect(() => {
-    let filledFrom = filledAtOpening;
-    let lastUpdate = updateAtOpening;
-    const refill = () => {
-      const saved =
-        profile.updateProfileResponse !== lastUpdate &&
-        profile.updateProfileResponse instanceof NetworkSuccessResponse;
-      lastUpdate = profile.updateProfileResponse;
-      if (!saved && profile.profileModel === filledFrom) return;
-      filledFrom = profile.profileModel;
-      setIban(filledFrom?.iban ?? '');
-      setBankName(filledFrom?.bankName ?? '');
+    let { model, update } = atOpening;
+    let seen = storedTexts(model);
+    let saved = false;
+    const follow = () => {
+      if (profile.updateProfileResponse !== update) {
+        update = profile.updateProfileResponse;
+        if (update instanceof NetworkSuccessResponse) saved = true;
+      }
+      const arrived = profile.profileModel !== model;
+      model = profile.profileModel;
+      const stored = storedTexts(model);
+      const refill = saved && arrived;
+      if (refill || stored.iban !== seen.iban) setIban(stored.iban);
+      if (refill || stored.bankName !== seen.bankName) setBankName(stored.bankName);
+      if (arrived) saved = false;
+      seen = stored;
     };
-    refill();
-    profile.addListener(refill);
-    return () => profile.removeListener(refill);
-  }, [profile, filledAtOpening, updateAtOpening]);
+    follow();
+    profile.addListener(follow);
+    return () => profile.removeListener(follow);
+  }, [profile, atOpening]);
 
   useEffect(() => {
     void profile.getProfile();
