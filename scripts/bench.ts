@@ -1,75 +1,222 @@
-// Performance measurements, printed in one run:
-//   1. lossless decoding of a 10,000-order answer against plain JSON.parse of the same text;
-//   2. the render time of the driver's order list with 20 against 2,000 orders (bench/).
-import { performance } from 'node:perf_hooks';
+// `npm run bench`: every row of the performance table as a ratio from one run, failing when a
+// goal is missed. Builds the app's web bundle and a blank app (Paper + navigation, one screen) for
+// the start-up and bundle rows, and times the browser rows in the system Chromium.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
-import { decodeJson } from '../src/helpers/json_numbers';
+import { chromium } from 'playwright-core';
 
-function order(i: number): string {
-  const names = ['Olaya Street', 'King Fahd Road', null, 'Al Malqa'];
-  const arabic = ['شارع العليا', 'طريق الملك فهد', 'الملقا', null];
-  return JSON.stringify({
-    id: i,
-    number: `ORD-${100000 + i}`,
-    client: `Client ${i}`,
-    orderSalesItemQuantity: (i % 7) + 1,
-    created: '2024-03-05T23:30:00.000Z',
-    clientOrderStatus: (i % 3) + 2,
-    clientOrderStatusName: 'Assigned',
-    driver: 'Driver One',
-    updated: '2024-03-06T08:15:30.250Z',
-    rate: i % 5,
-    feedback: i % 4 === 0 ? null : 'Left at the door, thanks',
-    locationId: 1000 + i,
-    locationName: names[i % 4],
-    locationArabicName: arabic[i % 4],
-    locationDescription: 'Building 12, second floor, apartment 4',
-    locationArabicDescription: 'مبنى ١٢، الطابق الثاني، شقة ٤',
-    totalAfterDiscount: 0,
-    total: 0,
-    discount: null,
-    promoCode: null,
-    promoCodePercentage: 0,
-    locationUrl: `https://maps.example.com/?q=24.7${i % 1000},46.6${i % 1000}`,
-    fee: 0,
-    feeType: 1,
-    longitude: 0,
-    latitude: 0,
-  })
-    .replace('"totalAfterDiscount":0', `"totalAfterDiscount":${(140 + (i % 50)).toFixed(1)}`)
-    .replace('"total":0', `"total":${i % 2 ? 150 : '150.0'}`)
-    .replace('"promoCodePercentage":0', '"promoCodePercentage":10.5')
-    .replace('"fee":0', `"fee":${i % 3 ? 15 : '12.5'}`)
-    .replace('"longitude":0', `"longitude":46.${675 + (i % 300)}`)
-    .replace('"latitude":0', `"latitude":24.${713 + (i % 300)}`);
+import { barRows, homeRows, startUpRow } from '../bench/browser_rows';
+import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
+import { buildServer } from '../local_backend/server';
+
+const ROOT = join(__dirname, '..');
+const BLANK = join(ROOT, 'bench', 'blank_app');
+const FRAME = 1000 / 60;
+
+interface Row {
+  measure: string;
+  figure: string;
+  goal: string;
+  met: boolean;
 }
+const rows: Row[] = [];
+const row = (measure: string, figure: string, goal: string, met: boolean) =>
+  rows.push({ measure, figure, goal, met });
+const x = (ratio: number) => `${ratio.toFixed(2)}×`;
+const ms = (value: number) => `${value.toFixed(0)} ms`;
 
-function time(run: () => unknown, rounds: number): number {
-  const samples: number[] = [];
-  for (let i = 0; i < rounds; i++) {
-    const started = performance.now();
-    run();
-    samples.push(performance.now() - started);
-  }
-  samples.sort((a, b) => a - b);
-  return samples[Math.floor(samples.length / 2)];
-}
-
-const text = `{"clientOrders":[${Array.from({ length: 10000 }, (_, i) => order(i)).join(',')}]}`;
-// Warm both paths up before measuring.
-time(() => JSON.parse(text), 5);
-time(() => decodeJson(text), 5);
-const plain = time(() => JSON.parse(text), 15);
-const lossless = time(() => decodeJson(text), 15);
-console.log(`decoding ${(text.length / 1e6).toFixed(1)} MB, 10,000 orders (median of 15):`);
-console.log(`  JSON.parse        ${plain.toFixed(1)} ms`);
-console.log(`  lossless decode   ${lossless.toFixed(1)} ms`);
-console.log(`  ratio             ${(lossless / plain).toFixed(2)}x`);
-
-// Render measurements need the React Native test environment.
-import('node:child_process').then(({ spawnSync }) => {
-  const result = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false'], {
-    stdio: 'inherit',
+function run(command: string, args: string[], cwd: string): Promise<void> {
+  return new Promise((done, fail) => {
+    const child = spawn(command, args, { cwd, stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    child.stderr.on('data', (chunk) => (errors += String(chunk)));
+    child.on('exit', (code) =>
+      code === 0 ? done() : fail(new Error(`${command} ${args.join(' ')}: ${errors}`)),
+    );
   });
-  process.exitCode = result.status ?? 1;
+}
+
+function entryGzip(dist: string): number {
+  const dir = join(dist, '_expo', 'static', 'js', 'web');
+  const entry = readdirSync(dir).find((name) => /^index-.*\.js$/.test(name));
+  if (!entry) throw new Error(`no entry bundle in ${dir}`);
+  return gzipSync(readFileSync(join(dir, entry)), { level: 9 }).length;
+}
+
+async function buildBoth(work: string) {
+  const appDist = join(work, 'app');
+  const blankDist = join(work, 'blank');
+  // The blank app borrows the app's packages for its build only.
+  const link = join(BLANK, 'node_modules');
+  rmSync(link, { force: true });
+  symlinkSync(join(ROOT, 'node_modules'), link, 'dir');
+  try {
+    await Promise.all([
+      run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], ROOT),
+      run('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], BLANK),
+    ]);
+  } finally {
+    rmSync(link, { force: true });
+  }
+  return { appDist, blankDist };
+}
+
+function decodeRows(work: string) {
+  const bundle = join(work, 'decode_rows.js');
+  const build = spawnSync(
+    'npx',
+    ['esbuild', 'bench/decode_rows.ts', '--bundle', '--platform=node', `--outfile=${bundle}`],
+    { cwd: ROOT, encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(build.stderr);
+  const result = spawnSync(process.execPath, [bundle], { encoding: 'utf8' });
+  if (result.status !== 0) throw new Error(result.stderr);
+  const figures = JSON.parse(result.stdout) as Record<
+    'decode' | 'decodeDigitKeys',
+    { plain: number; full: number; megabytes: number }
+  >;
+  const { decode, decodeDigitKeys } = figures;
+  row(
+    `full decode ÷ JSON.parse, 10,000 orders (${decode.megabytes.toFixed(1)} MB)`,
+    `${x(decode.full / decode.plain)} (${ms(decode.full)} vs ${ms(decode.plain)})`,
+    '≤ 2×',
+    decode.full / decode.plain <= 2,
+  );
+  row(
+    'the same with integer-like keys in every order',
+    `${x(decodeDigitKeys.full / decodeDigitKeys.plain)} (${ms(decodeDigitKeys.full)} vs ${ms(decodeDigitKeys.plain)})`,
+    '≤ 3×',
+    decodeDigitKeys.full / decodeDigitKeys.plain <= 3,
+  );
+}
+
+async function main() {
+  const started = Date.now();
+  const work = mkdtempSync(join(tmpdir(), 'bench-'));
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(MISSING_CHROMIUM);
+
+  const built = buildBoth(work);
+  decodeRows(work);
+  const { appDist, blankDist } = await built;
+
+  const app = entryGzip(appDist);
+  const blank = entryGzip(blankDist);
+  row(
+    'entry bundle gzip ÷ blank app',
+    `${x(app / blank)} (${(app / 1024).toFixed(0)} KB vs ${(blank / 1024).toFixed(0)} KB)`,
+    '≤ 1.4×',
+    app / blank <= 1.4,
+  );
+
+  const appServer = buildServer({ dev: true, staticDir: appDist, log: false });
+  const blankServer = buildServer({ dev: false, staticDir: blankDist, log: false });
+  await appServer.listen({ port: 0, host: '127.0.0.1' });
+  await blankServer.listen({ port: 0, host: '127.0.0.1' });
+  const origin = (server: typeof appServer) => {
+    const address = server.server.address();
+    return `http://localhost:${typeof address === 'object' && address ? address.port : 0}`;
+  };
+  const browser = await chromium.launch({
+    executablePath,
+    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+  });
+  try {
+    for (const throttle of [1, 4]) {
+      const start = await startUpRow(browser, origin(appServer), origin(blankServer), throttle);
+      row(
+        `web cold start to the phone field ÷ blank app${throttle > 1 ? ', CPU 4× slower' : ''}`,
+        `${x(start.app / start.blank)} (${ms(start.app)} vs ${ms(start.blank)})`,
+        '≤ 1.2×',
+        start.app / start.blank <= 1.2,
+      );
+    }
+
+    const home = await homeRows(browser, origin(appServer));
+    const [few, many] = [home[20], home[2000]];
+    row(
+      'home page, tap → first row, 2,000 ÷ 20 orders per list',
+      `${x(many.tapToRow / few.tapToRow)} (${ms(many.tapToRow)} vs ${ms(few.tapToRow)})`,
+      '≤ 2×',
+      many.tapToRow / few.tapToRow <= 2,
+    );
+    row(
+      'home page heap, 2,000 ÷ 20',
+      x(many.heap / few.heap),
+      '≤ 1.5×',
+      many.heap / few.heap <= 1.5,
+    );
+    row(
+      'home page DOM nodes, 2,000 and 20',
+      `${many.nodes} and ${few.nodes}`,
+      'the same',
+      many.nodes <= few.nodes * 1.05,
+    );
+    const longest = Math.max(0, ...many.tasks);
+    row(
+      'one home visit with 2,000 + 2,000 orders: long tasks',
+      `${many.tasks.length} tasks, longest ${ms(longest)}, ${ms(many.tasks.reduce((a, b) => a + b, 0))} in all`,
+      'none over 200 ms',
+      longest <= 200,
+    );
+
+    for (const throttle of [1, 4]) {
+      const bar = await barRows(browser, origin(appServer), throttle);
+      const slow = throttle > 1;
+      row(
+        `bottom bar: tap → first frame of the slide${slow ? ', CPU 4× slower' : ''}`,
+        `${ms(bar.firstFrame)} (${(bar.firstFrame / FRAME).toFixed(1)} frames)`,
+        slow ? '≤ 50 ms' : '≤ 1 frame',
+        bar.firstFrame <= (slow ? 50 : FRAME + 1),
+      );
+      row(
+        `bottom bar: frames through the slide and the reveal${slow ? ', CPU 4× slower' : ''}`,
+        `${bar.fps.toFixed(0)} fps (worst frame ${ms(bar.worstGap)})`,
+        slow ? '≥ 55 fps' : '(shown)',
+        !slow || bar.fps >= 55,
+      );
+    }
+  } finally {
+    await browser.close();
+    await appServer.close();
+    await blankServer.close();
+    rmSync(work, { recursive: true, force: true });
+  }
+
+  // The order list page's render under jest-expo, as before (bench/my_orders_render.bench.tsx).
+  const render = spawnSync('npx', ['jest', '-c', 'jest.bench.config.js', '--silent=false'], {
+    cwd: ROOT,
+    encoding: 'utf8',
+  });
+  const ratio = /ratio ([\d.]+)x/.exec(render.stdout + render.stderr)?.[1];
+  row(
+    'order list page render (jest-expo), 2,000 ÷ 20 orders',
+    ratio ? `${ratio}×` : 'no figure',
+    '< 3×',
+    render.status === 0 && ratio !== undefined,
+  );
+
+  const width = Math.max(...rows.map((r) => r.measure.length));
+  console.log(
+    `\nPerformance, ${new Date().toISOString().slice(0, 10)} (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
+  for (const r of rows) {
+    console.log(
+      `${r.met ? '  ok ' : 'MISS '} ${r.measure.padEnd(width)}  ${r.figure}  (goal ${r.goal})`,
+    );
+  }
+  const missed = rows.filter((r) => !r.met).length;
+  if (missed > 0) {
+    console.log(`\n${missed} of ${rows.length} goals missed`);
+    process.exitCode = 1;
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
 });

@@ -1,0 +1,258 @@
+// The bench's browser rows: the web build in the system Chromium, unthrottled and with the CPU
+// slowed 4× through the DevTools protocol (close to a mid-range Android phone).
+import type { Browser, CDPSession, Page } from 'playwright-core';
+
+import { lastCode } from '../e2e/harness';
+import { ordersAnswer } from './order_text';
+
+const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
+
+async function openPage(browser: Browser, throttle: number) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return { context, page, cdp };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Cold start: from the navigation to the first text field on screen.
+
+const FIELD_WATCH = `
+  new MutationObserver((_, watch) => {
+    if (document.querySelector('[data-testid="login-phone-input"], [data-testid="blank-field"]')) {
+      window.__fieldShown = performance.now();
+      watch.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function coldStart(browser: Browser, origin: string, throttle: number): Promise<number> {
+  const { context, page } = await openPage(browser, throttle);
+  try {
+    await context.addInitScript(FIELD_WATCH);
+    await page.goto(origin);
+    await page.waitForFunction(() => (window as { __fieldShown?: number }).__fieldShown, null, {
+      timeout: 60000,
+    });
+    return await page.evaluate(() => (window as unknown as { __fieldShown: number }).__fieldShown);
+  } finally {
+    await context.close();
+  }
+}
+
+/** App and blank app alternating, median of `rounds` each. */
+export async function startUpRow(
+  browser: Browser,
+  appOrigin: string,
+  blankOrigin: string,
+  throttle: number,
+  rounds = 5,
+) {
+  const app: number[] = [];
+  const blank: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    app.push(await coldStart(browser, appOrigin, throttle));
+    blank.push(await coldStart(browser, blankOrigin, throttle));
+  }
+  return { app: median(app), blank: median(blank) };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Signed-in shell with `count` active orders and `count` orders to pick up.
+
+async function signedInShell(browser: Browser, origin: string, count: number, throttle = 1) {
+  const opened = await openPage(browser, 1);
+  const { page } = opened;
+  const half = Math.ceil(count / 2);
+  await page.route('**/api/DriverClientOrders/GetDriverOrders**', async (route) => {
+    const status = new URL(route.request().url()).searchParams.get('ClientOrderStatus');
+    const body =
+      status === '2'
+        ? ordersAnswer(half, 1, 2)
+        : status === '3'
+          ? ordersAnswer(count - half, 1 + half, 3)
+          : ordersAnswer(0);
+    await route.fulfill({ status: 200, contentType: 'application/json', body });
+  });
+  await page.route('**/api/DriverClientOrders/GetUnassignedDriver**', (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      body: ordersAnswer(count, 100001, 1),
+    }),
+  );
+  await page.goto(origin);
+  const phone = `05${String(Math.floor(Math.random() * 1e8)).padStart(8, '0')}`;
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').waitFor();
+  await page.getByTestId('otp-input').fill(await lastCode(origin, phone));
+  await page.getByTestId('shell-status-switch').waitFor({ timeout: 60000 });
+  await page.getByTestId('home-active-row-0').waitFor({ timeout: 120000 });
+  if (throttle > 1) await opened.cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  return opened;
+}
+
+const VISIT_WATCH = () => {
+  const w = window as unknown as { __visit: { tap: number; row: number; tasks: number[] } };
+  w.__visit = { tap: 0, row: 0, tasks: [] };
+  addEventListener('pointerdown', () => (w.__visit.tap = performance.now()), {
+    capture: true,
+    once: true,
+  });
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) w.__visit.tasks.push(entry.duration);
+  }).observe({ type: 'longtask' });
+  new MutationObserver((_, watch) => {
+    if (document.querySelector('[data-testid="home-active-row-0"]')) {
+      w.__visit.row = performance.now();
+      watch.disconnect();
+    }
+  }).observe(document.body, { childList: true, subtree: true });
+};
+
+async function heapAfterGc(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const usage = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+  return usage.usedSize;
+}
+
+/** One visit of the home page from another page of the shell. */
+async function homeVisit(page: Page, cdp: CDPSession) {
+  // Home is the middle button; the claims page is the other end of the bar.
+  await page.getByTestId('fluid-nav-button-4').click();
+  await page.getByTestId('home-active-row-0').waitFor({ state: 'detached' });
+  await page.evaluate(VISIT_WATCH);
+  await page.getByTestId('fluid-nav-button-2').click();
+  await page.getByTestId('home-active-row-0').waitFor({ timeout: 120000 });
+  await page.getByTestId('home-pickup-row-0').waitFor({ timeout: 120000 });
+  // Let the visit's last work end: two frames and an idle moment.
+  await page.evaluate(
+    () =>
+      new Promise((done) =>
+        requestAnimationFrame(() => requestIdleCallback(done, { timeout: 5000 })),
+      ),
+  );
+  const visit = await page.evaluate(
+    () => (window as unknown as { __visit: { tap: number; row: number; tasks: number[] } }).__visit,
+  );
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  return {
+    tapToRow: visit.row - visit.tap,
+    tasks: visit.tasks,
+    nodes,
+    heap: await heapAfterGc(cdp),
+  };
+}
+
+export async function homeRows(browser: Browser, origin: string, rounds = 3) {
+  const result: Record<number, { tapToRow: number; heap: number; nodes: number; tasks: number[] }> =
+    {};
+  for (const count of [20, 2000]) {
+    const { context, page, cdp } = await signedInShell(browser, origin, count);
+    try {
+      const visits = [];
+      for (let i = 0; i < rounds; i++) visits.push(await homeVisit(page, cdp));
+      result[count] = {
+        tapToRow: median(visits.map((v) => v.tapToRow)),
+        heap: median(visits.map((v) => v.heap)),
+        nodes: median(visits.map((v) => v.nodes)),
+        // The worst visit's long tasks.
+        tasks: visits.map((v) => v.tasks).sort((a, b) => Math.max(0, ...b) - Math.max(0, ...a))[0],
+      };
+    } finally {
+      await context.close();
+    }
+  }
+  return result;
+}
+
+// ---------------------------------------------------------------------------------------------
+// The bar: frames from the tap, the band's place read in every frame.
+
+export interface BarFrames {
+  /** From the tap to the first frame that shows the band moved. */
+  firstFrame: number;
+  /** Frames per second from the tap until the animation has ended. */
+  fps: number;
+  worstGap: number;
+}
+
+// A frame's callbacks run before it is drawn, so the band's place read at the start of frame n + 1
+// is what frame n showed.
+const BAR_WATCH = `(() => {
+  const band = document.querySelector('[data-testid="fluid-nav-band"]');
+  const bar = { tap: 0, before: 0, frames: [] };
+  window.__bar = bar;
+  const onTap = () => {
+    bar.tap = performance.now();
+    bar.before = band.getBoundingClientRect().left;
+  };
+  addEventListener('pointerdown', onTap, { capture: true, once: true });
+  function tick(now) {
+    if (bar.frames.length > 0) bar.frames[bar.frames.length - 1][1] = band.getBoundingClientRect().left;
+    bar.frames.push([now, NaN]);
+    if (bar.tap === 0 || now - bar.tap < 1500) requestAnimationFrame(tick);
+  }
+  requestAnimationFrame(tick);
+})()`;
+
+async function barTap(page: Page, button: number): Promise<BarFrames> {
+  // A string, not a function: the runner's compiler would wrap the named tick in a helper that
+  // the page does not have.
+  await page.evaluate(BAR_WATCH);
+  await page.getByTestId(`fluid-nav-button-${button}`).click();
+  await page.waitForFunction(
+    () => {
+      const bar = (window as unknown as { __bar: { tap: number; frames: [number, number][] } })
+        .__bar;
+      const last = bar.frames[bar.frames.length - 1];
+      return bar.tap > 0 && last[0] - bar.tap >= 1500;
+    },
+    null,
+    { timeout: 30000 },
+  );
+  const bar = await page.evaluate(
+    () =>
+      (window as unknown as { __bar: { tap: number; before: number; frames: [number, number][] } })
+        .__bar,
+  );
+  const { tap, before } = bar;
+  const frames = bar.frames.slice(0, -1);
+  const start = frames.findIndex(([time]) => time >= tap);
+  const moved = frames.findIndex(([time, left]) => time >= tap && left !== before);
+  let settled = frames.length - 1;
+  while (settled > moved && frames[settled - 1][1] === frames[settled][1]) settled--;
+  // The reveal of the new button runs on after the band stops: count 400 ms past the tap at least.
+  const stop = frames.findIndex(([time]) => time >= Math.max(frames[settled][0], tap + 400));
+  const window_ = frames.slice(start, stop < 0 ? frames.length : stop + 1);
+  const gaps = window_.slice(1).map(([time], i) => time - window_[i][0]);
+  return {
+    firstFrame: moved < 0 ? Infinity : frames[moved][0] - tap,
+    fps: (window_.length * 1000) / (window_[window_.length - 1][0] - tap),
+    worstGap: Math.max(...gaps),
+  };
+}
+
+export async function barRows(browser: Browser, origin: string, throttle: number, rounds = 3) {
+  const { context, page } = await signedInShell(browser, origin, 20, throttle);
+  try {
+    const taps: BarFrames[] = [];
+    for (let i = 0; i < rounds; i++) {
+      taps.push(await barTap(page, 4));
+      taps.push(await barTap(page, 2));
+    }
+    return {
+      firstFrame: median(taps.map((t) => t.firstFrame)),
+      fps: median(taps.map((t) => t.fps)),
+      worstGap: median(taps.map((t) => t.worstGap)),
+    };
+  } finally {
+    await context.close();
+  }
+}
