@@ -1,18 +1,12 @@
 // The sign-in: ask for a code, check it and keep the tokens, ask again, and register the
 // device's push token with the backend.
-import { plainText } from '../../helpers/body_text';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
+import { runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import { LoginResponse } from '../../models/login_response';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkNoneResponse,
-  NetworkResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkNoneResponse, type NetworkResponse } from '../../models/network_model';
 import { NotificationService } from '../../services/notification_service';
 import { createDeviceIdPlatform } from './device_id';
 import type { DeviceIdPlatform } from './device_id_types';
@@ -20,7 +14,14 @@ import type { DeviceIdPlatform } from './device_id_types';
 /** How long a sign-in outcome lasts before its state returns to idle. */
 export const AUTH_RESET_MS = 2000;
 
-type StateField = 'loginResponse' | 'verifyOtpResponse' | 'resendResponse';
+// The sign-in steps' shared rules: an unexpected status shows the body's plain text, any failure
+// "somethingWentWrong", and the outcome goes back to idle after two seconds without a
+// notification (the pages reacted to it already; a newer request's state is left alone).
+const SIGN_IN_STEP = {
+  statusError: 'plainBody',
+  failureError: 'somethingWentWrong',
+  reset: { afterMs: AUTH_RESET_MS, notify: false, onlyIfCurrent: true },
+} as const;
 
 export class AuthProvider extends ChangeNotifier {
   loginResponse: NetworkResponse = new NetworkNoneResponse();
@@ -34,77 +35,56 @@ export class AuthProvider extends ChangeNotifier {
   devicePlatform: DeviceIdPlatform = createDeviceIdPlatform();
 
   async login(phoneNumber: string): Promise<void> {
-    this.loginResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
     this.phoneNumber = phoneNumber;
-    try {
-      const response = await DioHelper.postData('DriverAccounts/Access', {
-        data: { phoneNumber },
-      });
-      if (response.statusCode === 204) {
+    await runRequest(this, 'loginResponse', {
+      ...SIGN_IN_STEP,
+      request: () => DioHelper.postData('DriverAccounts/Access', { data: { phoneNumber } }),
+      expectedStatus: 204,
+      store: async () => {
         await this.getDeviceInfo();
-        this.loginResponse = new NetworkSuccessResponse(`${t('otpSentTo')} ${phoneNumber}`);
-      } else {
-        this.loginResponse = new NetworkErrorResponse(plainText(response.data));
-      }
-    } catch (error) {
-      console.log('login failed', String(error));
-      this.loginResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-    }
-    this.notifyListeners();
-    this.resetLater('loginResponse');
+      },
+      successMessage: () => `${t('otpSentTo')} ${phoneNumber}`,
+      failureLog: 'login failed',
+    });
   }
 
   async verifyOtp(code: string): Promise<void> {
-    this.verifyOtpResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.postData('Accounts/login', {
-        data: {
-          phoneNumber: this.phoneNumber ?? null,
-          token: code,
-          deviceId: this.deviceId ?? null,
-        },
-      });
-      if (response.statusCode === 200) {
-        const tokens = LoginResponse.fromJson(response.data);
+    await runRequest(this, 'verifyOtpResponse', {
+      ...SIGN_IN_STEP,
+      request: () =>
+        DioHelper.postData('Accounts/login', {
+          data: {
+            phoneNumber: this.phoneNumber ?? null,
+            token: code,
+            deviceId: this.deviceId ?? null,
+          },
+        }),
+      // In this order; a step that fails leaves the earlier ones done (a failed device
+      // registration keeps the tokens stored and the client re-created).
+      store: async (body) => {
+        const tokens = LoginResponse.fromJson(body);
         await CacheHelper.setData('token', tokens.accessToken);
         await CacheHelper.setData('refreshToken', tokens.refreshToken);
         await DioHelper.init();
         await this.updateFirebaseToken();
-        this.verifyOtpResponse = new NetworkSuccessResponse(t('loginSuccessfully'));
-      } else {
-        this.verifyOtpResponse = new NetworkErrorResponse(plainText(response.data));
-      }
-    } catch (error) {
-      console.log('code check failed', String(error));
-      this.verifyOtpResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-    }
-    this.notifyListeners();
-    this.resetLater('verifyOtpResponse');
+      },
+      successMessage: () => t('loginSuccessfully'),
+      failureLog: 'code check failed',
+    });
   }
 
   async resend(): Promise<void> {
-    this.resendResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    try {
-      const response = await DioHelper.postData('Accounts/Access', {
-        data: { phoneNumber: this.phoneNumber ?? null },
-      });
-      if (response.statusCode === 204) {
-        this.resendResponse = new NetworkSuccessResponse(
-          `${t('otpSentTo')} ${this.phoneNumber ?? ''}`,
-        );
+    await runRequest(this, 'resendResponse', {
+      ...SIGN_IN_STEP,
+      request: () =>
+        DioHelper.postData('Accounts/Access', { data: { phoneNumber: this.phoneNumber ?? null } }),
+      expectedStatus: 204,
+      successMessage: () => `${t('otpSentTo')} ${this.phoneNumber ?? ''}`,
+      afterSuccess: () => {
         this.canResend = false;
-      } else {
-        this.resendResponse = new NetworkErrorResponse(plainText(response.data));
-      }
-    } catch (error) {
-      console.log('resend failed', String(error));
-      this.resendResponse = new NetworkErrorResponse(t('somethingWentWrong'));
-    }
-    this.notifyListeners();
-    this.resetLater('resendResponse');
+      },
+      failureLog: 'resend failed',
+    });
   }
 
   setCanResend(): void {
@@ -127,14 +107,5 @@ export class AuthProvider extends ChangeNotifier {
     await DioHelper.postData('UserDeviceTokens/AddUserDeviceToken', {
       data: { deviceType: this.devicePlatform.os === 'android' ? 2 : 1, registrationToken },
     });
-  }
-
-  // The outcome is only cleared so that it is not shown again later; pages already reacted to
-  // it, so no notification. A newer request's state is left alone.
-  private resetLater(field: StateField): void {
-    const outcome = this[field];
-    setTimeout(() => {
-      if (this[field] === outcome) this[field] = new NetworkNoneResponse();
-    }, AUTH_RESET_MS);
   }
 }
