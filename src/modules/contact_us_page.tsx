@@ -11,7 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { launchInBrowser } from '../helpers/launch_in_browser';
 import { useHolder } from '../holders';
@@ -19,6 +19,7 @@ import type { AboutUsModel } from '../models/about_us_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
 import { PageBackAction } from '../UI/page_back_action';
+import { AppBar } from '../UI/themed';
 
 export { launchInBrowser } from '../helpers/launch_in_browser';
 
@@ -135,9 +136,9 @@ export function ContactUsPage() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header>
-        <PageBackAction color="#000000" />
-      </Appbar.Header>
+      <AppBar>
+        <PageBackAction />
+      </AppBar>
       {body}
     </View>
   );

@@ -1,18 +1,19 @@
 // Pieces shared by the claim pages: the top bar, the header band and the centred states.
 import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { accentColor } from '../../theme';
 import { PageBackAction } from '../../UI/page_back_action';
+import { AppBar } from '../../UI/themed';
 
 export const TEXT_COLOR = '#282729';
 
 /** A flat top bar without a title, with the back control. */
 export function ClaimTopBar() {
   return (
-    <Appbar.Header elevated={false} style={styles.bar}>
+    <AppBar>
       <PageBackAction />
-    </Appbar.Header>
+    </AppBar>
   );
 }
 
@@ -53,7 +54,6 @@ export const claimStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: accentColor },
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   centeredText: { textAlign: 'center', color: TEXT_COLOR },
 });

@@ -23,6 +23,7 @@ import { UploadImageWidget } from '../../UI/upload_image';
 import type {} from '../profile_module/profile_provider';
 import { ClaimDetailsPage } from './claim_details_page';
 import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
+import { AppTextField } from '../../UI/themed';
 
 const paymentImage = require('../../../assets/payment_solid.png');
 
@@ -137,10 +138,9 @@ export function ClaimPaymentPage() {
 
         <Text style={[claimStyles.bold, styles.label]}>{t('ibanNumber')}</Text>
         <Text style={styles.hint}>{t('enterIbanDigits')}</Text>
-        <TextInput
+        <AppTextField
           testID="payment-iban"
           accessibilityLabel={t('ibanNumber')}
-          mode="outlined"
           value={iban}
           onChangeText={(text) => setIban(ibanDigits(text))}
           keyboardType="number-pad"
@@ -155,10 +155,9 @@ export function ClaimPaymentPage() {
 
         <Text style={[claimStyles.bold, styles.label]}>{t('bankName')}</Text>
         <Text style={styles.hint}>{t('enterBankName')}</Text>
-        <TextInput
+        <AppTextField
           testID="payment-bank-name"
           accessibilityLabel={t('bankName')}
-          mode="outlined"
           value={bankName}
           onChangeText={setBankName}
           error={errors.bankName !== null}

@@ -1,7 +1,7 @@
 import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Divider } from 'react-native-paper';
+import { ActivityIndicator, Divider } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
 import { naturalText, type JsonNumber } from '../../helpers/json_numbers';
@@ -10,6 +10,7 @@ import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/netwo
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { PageBackAction } from '../../UI/page_back_action';
+import { AppBar } from '../../UI/themed';
 
 export const EARNING_GREEN = '#2E7D32';
 
@@ -93,9 +94,9 @@ export function TransactionHistoryPage() {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header elevated={false} style={styles.bar}>
+      <AppBar>
         <PageBackAction />
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         <HeaderBand />
         <View style={[cardStyles.card, styles.card]}>
@@ -138,7 +139,6 @@ export const cardStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: accentColor },
   body: { flex: 1 },
   card: { flex: 1, marginVertical: 12, alignItems: 'stretch' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#282729' },

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
@@ -11,11 +11,12 @@ import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
-import { accentColor, textButtonColor } from '../../theme';
+import { accentColor } from '../../theme';
 import { SideMenuPage } from '../side_menu/side_menu_page';
 import { ArrowButton } from './arrow_button';
 import { otpImageXml } from './otp_image';
 import { useSmsCode } from './sms_code';
+import { TextButton } from '../../UI/themed';
 
 export const CODE_LENGTH = 6;
 const CELL_SIZE = 56;
@@ -146,9 +147,9 @@ export function OtpPage() {
           {resendState instanceof NetworkLoadingResponse ? (
             <ActivityIndicator testID="otp-resend-progress" color={accentColor} />
           ) : (
-            <Button testID="otp-resend" mode="text" textColor={textButtonColor} onPress={resend}>
+            <TextButton testID="otp-resend" onPress={resend}>
               {t('didNotReceive')}
-            </Button>
+            </TextButton>
           )}
         </View>
         <View style={[styles.area, styles.verifyArea]}>

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button, ProgressBar } from 'react-native-paper';
+import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
@@ -22,6 +22,7 @@ import { shownLocationName } from './order_card';
 import { PageBackAction } from '../../UI/page_back_action';
 import type { OrdersProvider } from './orders_provider';
 import { pageOrderView, usePageOrder } from './page_order';
+import { AppBar } from '../../UI/themed';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -99,9 +100,9 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
 
   return (
     <View style={styles.page}>
-      <Appbar.Header elevated={false} style={styles.bar}>
+      <AppBar>
         <PageBackAction />
-      </Appbar.Header>
+      </AppBar>
       <View style={styles.body}>
         <HeaderBand />
         {content}
@@ -183,7 +184,6 @@ function OrderRows({ order }: { order: ClientOrder }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: accentColor },
   body: { flex: 1 },
   card: { flex: 1, marginVertical: 12 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },

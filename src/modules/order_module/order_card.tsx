@@ -4,7 +4,7 @@ import { useNavigationState, useRoute } from '@react-navigation/native';
 import { memo, ReactNode, useCallback } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Appbar, Button } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
 import {
@@ -13,8 +13,9 @@ import {
   NetworkResponse,
 } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
-import { accentColor } from '../../theme';
+import { accentColor, appBarColor } from '../../theme';
 import { PageBackAction } from '../../UI/page_back_action';
+import { AppBar } from '../../UI/themed';
 
 /** The location name in the interface language, or the text of "mostNeeded" when it has none. */
 export function shownLocationName(
@@ -36,9 +37,9 @@ export function OrderPageFrame({ children }: { children: ReactNode }) {
   return (
     <View style={styles.page}>
       {pushed ? (
-        <Appbar.Header elevated={false} style={styles.bar}>
+        <AppBar>
           <PageBackAction />
-        </Appbar.Header>
+        </AppBar>
       ) : (
         <View style={[styles.bar, styles.emptyBar]} />
       )}
@@ -162,7 +163,7 @@ export const orderStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: accentColor },
+  bar: { backgroundColor: appBarColor },
   emptyBar: { height: 56 },
   body: { flex: 1 },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },

@@ -28,6 +28,7 @@ import { HomePage } from '../home_module/home_page';
 import { OrdersPage } from '../order_module/orders_page';
 import { ProfilePage } from '../profile_module/profile_page';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
+import { AppBar } from '../../UI/themed';
 
 const WHITE = '#FFFFFF';
 
@@ -153,7 +154,7 @@ export function SideMenuPage() {
       )}
     >
       <View style={styles.shell}>
-        <Appbar.Header elevated={false} style={styles.appBar}>
+        <AppBar>
           <Appbar.Action
             icon={MenuIcon}
             onPress={() => setDrawerOpen(true)}
@@ -173,7 +174,7 @@ export function SideMenuPage() {
             accessibilityLabel={t('switchLanguage')}
             testID="shell-language-button"
           />
-        </Appbar.Header>
+        </AppBar>
         <View style={styles.middle} testID={`shell-page-${sideMenu.currentPage}`}>
           <MiddlePage page={sideMenu.currentPage} />
         </View>
@@ -236,7 +237,6 @@ function StatusSwitch({
 const styles = StyleSheet.create({
   drawer: { backgroundColor: accentColor },
   shell: { flex: 1, backgroundColor: WHITE },
-  appBar: { backgroundColor: accentColor },
   appBarSpace: { flex: 1 },
   middle: { flex: 1 },
   // The switch reads left to right in every language.
