@@ -20,8 +20,7 @@ beforeAll(async () => {
 afterAll(() => world?.close());
 
 // Refused requests are expected here; the browser reports each of them as a console error.
-const unexpectedErrors = () =>
-  driver.errors.filter((e) => !/status of (400|401) \(/.test(e));
+const unexpectedErrors = () => driver.errors.filter((e) => !/status of (400|401) \(/.test(e));
 
 test('Arabic-Indic digits, a corrected code, a silent backend and an ended session', async () => {
   const { page } = driver;
