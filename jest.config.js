@@ -21,6 +21,7 @@ module.exports = {
       ...shared,
       displayName: 'logic',
       testEnvironment: 'node',
+      setupFilesAfterEnv: ['<rootDir>/test/pending_timers.ts'],
       testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/local_backend/**/*.test.ts'],
       // A test named for a platform runs under that phone's preset.
       testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.ts$'],
