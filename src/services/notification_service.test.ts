@@ -74,6 +74,24 @@ describe('where the permission needs a tap (browsers)', () => {
     expect(told).toHaveBeenCalledTimes(1);
   });
 
+  test('a refusal that arrives after its shell has gone is told by the next shell', async () => {
+    messaging.permissionGranted = false;
+    let answer = (_granted: boolean) => {};
+    messaging.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    const told = jest.fn();
+    const stop = NotificationService.getInstance().askPermissionOnFirstTap(told);
+    await tap();
+    stop(); // signed out before the browser answered
+    answer(false);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(told).not.toHaveBeenCalled();
+
+    messaging.requestPermission = async () => false;
+    NotificationService.getInstance().askPermissionOnFirstTap(told);
+    await tap();
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
   test('a shell that goes before the tap asks nothing', async () => {
     const stop = NotificationService.getInstance().askPermissionOnFirstTap(() => {});
     stop();

@@ -46,13 +46,19 @@ export class NotificationService {
   askPermissionOnFirstTap(tellDenied: () => void): Unsubscribe {
     const { messaging } = NotificationService;
     if (!messaging.onFirstTap) return () => {};
-    return messaging.onFirstTap(() => {
+    // The browser may answer long after the tap: a shell that has gone by then tells nothing.
+    let active = true;
+    const stopWaiting = messaging.onFirstTap(() => {
       this.requestNotificationPermission().then((granted) => {
-        if (granted || NotificationService.toldDenied) return;
+        if (granted || !active || NotificationService.toldDenied) return;
         NotificationService.toldDenied = true;
         tellDenied();
       }, logFailure);
     });
+    return () => {
+      active = false;
+      stopWaiting();
+    };
   }
 
   setForegroundNotification(): Promise<void> {
