@@ -261,15 +261,21 @@ describe('ClaimPaymentPage', () => {
   test.each([
     ['en', 'left'],
     ['ar', 'right'],
-  ] as const)('in %s the card icon stands %s, in front of the IBAN', async (language, side) => {
-    server.route(PROFILE, { json: incomplete });
-    await renderPage(<ClaimPaymentPage />, { language });
-    let node: ReactTestInstance | null = await screen.findByTestId('payment-iban-icon');
-    while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
-      node = node.parent;
-    const place = StyleSheet.flatten(node?.props.style) ?? {};
-    expect(Object.keys(place).filter((key) => key === 'left' || key === 'right')).toEqual([side]);
-  });
+  ] as const)(
+    "in %s the card icon and the texts stand %s, at the fields' start",
+    async (language, side) => {
+      server.route(PROFILE, { json: incomplete });
+      await renderPage(<ClaimPaymentPage />, { language });
+      let node: ReactTestInstance | null = await screen.findByTestId('payment-iban-icon');
+      while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
+        node = node.parent;
+      const place = StyleSheet.flatten(node?.props.style) ?? {};
+      expect(Object.keys(place).filter((key) => key === 'left' || key === 'right')).toEqual([side]);
+      for (const id of ['payment-iban', 'payment-bank-name']) {
+        expect(screen.getByTestId(id)).toHaveStyle({ textAlign: side });
+      }
+    },
+  );
 
   test('each one-cell picker is as wide as a stored picture, under its label', async () => {
     await openPayment(profileJson(''));

@@ -123,6 +123,9 @@ export function ClaimPaymentPage() {
   };
 
   const rtl = isRtl(i18n.language);
+  // Paper aligns a field's text by the platform's right-to-left flag, which the app leaves off
+  // (it flips by a direction style), so the text's start is given here.
+  const textStart = rtl ? styles.textRight : styles.textLeft;
   const cardIcon = <TextInput.Icon testID="payment-iban-icon" icon={CardIcon} />;
   const response = profile.profileResponse;
   let body;
@@ -147,6 +150,7 @@ export function ClaimPaymentPage() {
           // The field's adornments sit by physical side: in front of the text is the right in Arabic.
           left={rtl ? undefined : cardIcon}
           right={rtl ? cardIcon : undefined}
+          style={textStart}
           error={errors.iban !== null}
         />
         <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
@@ -160,6 +164,7 @@ export function ClaimPaymentPage() {
           accessibilityLabel={t('bankName')}
           value={bankName}
           onChangeText={setBankName}
+          style={textStart}
           error={errors.bankName !== null}
         />
         <HelperText
@@ -248,6 +253,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, padding: 16 },
   form: { flexGrow: 1 },
+  textRight: { textAlign: 'right' },
+  textLeft: { textAlign: 'left' },
   picture: { height: 150, width: '100%' },
   title: { fontWeight: 'bold', color: accentColor, fontSize: 18, marginTop: 16 },
   label: { marginTop: 16 },
