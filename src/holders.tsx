@@ -92,6 +92,27 @@ export function useNotifier<T extends ChangeNotifier>(holder: T): T {
   return holder;
 }
 
+/**
+ * One value of a holder, followed: the caller re-renders only when `select` gives another value
+ * (by identity), not at each of the holder's notifications. `select` must answer a field as it
+ * is, never a new object.
+ */
+export function useHolderValue<K extends HolderName, V>(
+  name: K,
+  select: (holder: HolderMap[K]) => V,
+): V {
+  const holder = useHolders().get(name);
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      holder.addListener(onChange);
+      return () => holder.removeListener(onChange);
+    },
+    [holder],
+  );
+  const read = () => select(holder);
+  return useSyncExternalStore(subscribe, read, read);
+}
+
 /** Shorthand: the named holder, followed. */
 export function useHolder<K extends HolderName>(name: K): HolderMap[K] {
   return useNotifier(useHolders().get(name));

@@ -9,6 +9,7 @@ import {
 } from '../../../test/scripted_server';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
+import { ClientOrder } from '../../models/orders_model';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { HomePage } from './home_page';
 
@@ -164,4 +165,46 @@ test('a pick-up row selects its order and opens its details', async () => {
   await waitFor(() => expect(holders.orders.orderById?.id).toBe(5));
   expect(server.calls(BY_ID).map((r) => r.query)).toEqual([{ id: '5' }]);
   expect(navigationRef.getRootState()?.routes).toHaveLength(2);
+});
+
+describe('long lists', () => {
+  const many = (from: number, count: number) =>
+    list(...Array.from({ length: count }, (_, i) => order(from + i)));
+
+  test('2,000 orders per card mount only the rows near the top', async () => {
+    answerAll({
+      'status 2': { json: many(1, 1000) },
+      'status 3': { json: many(1001, 1000) },
+      new: { json: many(3001, 2000) },
+    });
+    await openHome();
+    expect(screen.getByTestId('home-active-row-0')).toHaveTextContent('Street 1001 N-1001', {
+      exact: false,
+    });
+    expect(screen.getByTestId('home-pickup-row-0')).toHaveTextContent('Street 3001 N-3001');
+    expect(screen.queryAllByTestId(/^home-active-row-/).length).toBeLessThan(100);
+    expect(screen.queryAllByTestId(/^home-pickup-row-/).length).toBeLessThan(100);
+    expect(screen.queryByTestId('home-active-row-1999')).toBeNull();
+  });
+
+  test('the rows render once per outcome: other notifications of the holders draw none again', async () => {
+    const { holders } = await openHome();
+    const drawn = jest.spyOn(ClientOrder.prototype, 'getLocationName');
+    try {
+      await act(async () => {
+        // What a visit also sends: the driver's status, the selected order, the balance.
+        holders.get('orders').notifyListeners();
+        holders.get('dashboard').notifyListeners();
+        holders.get('orders').notifyListeners();
+      });
+      expect(drawn).not.toHaveBeenCalled();
+      // A new outcome of the pick-up load draws the pick-up rows only.
+      await act(() => holders.get('orders').getNewOrders());
+      expect(new Set(drawn.mock.contexts.map((o) => (o as ClientOrder).id))).toEqual(
+        new Set([4, 5]),
+      );
+    } finally {
+      drawn.mockRestore();
+    }
+  });
 });

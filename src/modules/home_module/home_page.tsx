@@ -1,12 +1,12 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { ReactNode, useEffect } from 'react';
+import { Context, memo, ReactNode, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
-import { useHolder } from '../../holders';
+import { useHolders, useHolderValue } from '../../holders';
 import { isRtl } from '../../i18n';
 import {
   NetworkErrorResponse,
@@ -32,31 +32,58 @@ import { SideMenuPage } from '../side_menu/side_menu_page';
 const CLAIMS_INDEX = 4;
 
 /** The driver's balance, active orders and the orders waiting to be picked up. */
+// The page follows no holder as a whole: each card follows the request state and the list it
+// shows, so a card renders once per outcome of its own request, not at every notification of the
+// orders holder (one visit sends several).
 export function HomePage() {
-  const orders = useHolder('orders');
-  const dashboard = useHolder('dashboard');
+  const holders = useHolders();
 
   useEffect(() => {
-    void orders.getAssignedOrders();
-    void orders.getNewOrders();
-    void dashboard.getUnPaidDashboard();
-  }, [orders, dashboard]);
+    void holders.get('orders').getAssignedOrders();
+    void holders.get('orders').getNewOrders();
+    void holders.get('dashboard').getUnPaidDashboard();
+  }, [holders]);
 
   return (
     <View style={styles.page}>
       <HeaderBand />
       <ScrollView contentContainerStyle={styles.column}>
-        <CardPlace testID="home-balance" response={dashboard.unpaidState}>
-          <BalanceCard />
-        </CardPlace>
-        <CardPlace testID="home-active-orders" response={orders.assignedOrdersResponse}>
-          <OrdersCard kind="active" list={orders.assignedOrders} />
-        </CardPlace>
-        <CardPlace testID="home-pickup" response={orders.newOrdersResponse}>
-          <OrdersCard kind="pickup" list={orders.newOrders?.clientOrders ?? []} />
-        </CardPlace>
+        <BalancePlace />
+        <ActiveOrdersPlace />
+        <PickupPlace />
       </ScrollView>
     </View>
+  );
+}
+
+const NO_ORDERS: ClientOrder[] = [];
+
+function BalancePlace() {
+  const response = useHolderValue('dashboard', (dashboard) => dashboard.unpaidState);
+  return (
+    <CardPlace testID="home-balance" response={response}>
+      <BalanceCard />
+    </CardPlace>
+  );
+}
+
+function ActiveOrdersPlace() {
+  const response = useHolderValue('orders', (orders) => orders.assignedOrdersResponse);
+  const list = useHolderValue('orders', (orders) => orders.assignedOrders);
+  return (
+    <CardPlace testID="home-active-orders" response={response}>
+      <OrdersCard kind="active" list={list} />
+    </CardPlace>
+  );
+}
+
+function PickupPlace() {
+  const response = useHolderValue('orders', (orders) => orders.newOrdersResponse);
+  const list = useHolderValue('orders', (orders) => orders.newOrders?.clientOrders ?? NO_ORDERS);
+  return (
+    <CardPlace testID="home-pickup" response={response}>
+      <OrdersCard kind="pickup" list={list} />
+    </CardPlace>
   );
 }
 
@@ -104,11 +131,11 @@ function ForwardArrow() {
 
 function BalanceCard() {
   const { t } = useTranslation();
-  const dashboard = useHolder('dashboard');
-  const sideMenu = useHolder('sideMenu');
-  const unpaid = dashboard.unpaidDashboard;
+  const holders = useHolders();
+  const unpaid = useHolderValue('dashboard', (dashboard) => dashboard.unpaidDashboard);
 
   const withdraw = () => {
+    const sideMenu = holders.get('sideMenu');
     sideMenu.setCurrentPage(SideMenuPages.claims);
     sideMenu.setPageIndex(CLAIMS_INDEX);
     CustomNavigator.pushAndReplace(<SideMenuPage />);
@@ -154,20 +181,45 @@ function BalanceCard() {
 
 type OrdersCardKind = 'active' | 'pickup';
 
+// Each card's list is a scroller of its own, 250 high, so it can window its rows although the
+// page's column scrolls too; React Native's warning about lists inside scroll views is meant for
+// lists that grow with the page, and the page's scroll context is hidden from these.
+const ScrollContext = (ScrollView as unknown as { Context?: Context<unknown> }).Context;
+
 function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] }) {
   const { t, i18n } = useTranslation();
-  const orders = useHolder('orders');
+  const holders = useHolders();
   const active = kind === 'active';
   const language = i18n.language;
 
-  const open = (order: ClientOrder) => {
-    // Without an id there is nothing to load.
-    if (order.id === null) return;
-    orders.setSelectedOrder(order);
-    CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder={active} />);
-  };
+  const open = useCallback(
+    (order: ClientOrder) => {
+      // Without an id there is nothing to load.
+      if (order.id === null) return;
+      holders.get('orders').setSelectedOrder(order);
+      CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder={active} />);
+    },
+    [holders, active],
+  );
 
   const viewAll = () => CustomNavigator.push(active ? <MyOrdersPage /> : <UnassignedOrdersPage />);
+
+  const rows = (
+    <FlatList
+      data={list}
+      nestedScrollEnabled
+      style={styles.list}
+      keyExtractor={orderKey}
+      ItemSeparatorComponent={Divider}
+      // A card shows about five rows; a few screens' worth are kept around them.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      renderItem={({ item, index }) => (
+        <OrderRow order={item} index={index} kind={kind} language={language} onOpen={open} />
+      )}
+    />
+  );
 
   return (
     <View style={[cardStyles.card, styles.ordersCard]}>
@@ -176,28 +228,10 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
       </Text>
       {list.length === 0 ? (
         <CenteredMessage text={t('noOrders')} />
+      ) : ScrollContext ? (
+        <ScrollContext.Provider value={null}>{rows}</ScrollContext.Provider>
       ) : (
-        <ScrollView nestedScrollEnabled style={styles.list}>
-          {list.map((order, index) => (
-            <View key={`${order.id ?? 'none'}-${index}`}>
-              {index > 0 ? <Divider /> : null}
-              <Pressable
-                testID={`home-${kind}-row-${index}`}
-                accessibilityRole="button"
-                onPress={() => open(order)}
-                style={styles.orderRow}
-              >
-                <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
-                <Text style={styles.orderName} numberOfLines={2}>
-                  {[order.getLocationName(language) ?? '', order.number ?? '-']
-                    .filter((part) => part !== '')
-                    .join(' ')}
-                </Text>
-                {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
+        rows
       )}
       <Pressable
         testID={`home-${kind}-view-all`}
@@ -211,6 +245,41 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
     </View>
   );
 }
+
+const orderKey = (order: ClientOrder, index: number) => `${order.id ?? 'none'}-${index}`;
+
+const OrderRow = memo(function OrderRow({
+  order,
+  index,
+  kind,
+  language,
+  onOpen,
+}: {
+  order: ClientOrder;
+  index: number;
+  kind: OrdersCardKind;
+  language: string;
+  onOpen: (order: ClientOrder) => void;
+}) {
+  const { t } = useTranslation();
+  const active = kind === 'active';
+  return (
+    <Pressable
+      testID={`home-${kind}-row-${index}`}
+      accessibilityRole="button"
+      onPress={() => onOpen(order)}
+      style={styles.orderRow}
+    >
+      <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
+      <Text style={styles.orderName} numberOfLines={2}>
+        {[order.getLocationName(language) ?? '', order.number ?? '-']
+          .filter((part) => part !== '')
+          .join(' ')}
+      </Text>
+      {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
