@@ -20,7 +20,6 @@ import {
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import type {} from '../profile_module/profile_provider';
 import { ClaimDetailsPage } from './claim_details_page';
 import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
 import { AppTextField } from '../../UI/themed';
@@ -107,7 +106,8 @@ export function ClaimPaymentPage() {
     const stored = profile.profileModel;
     // A corrected IBAN or bank name is saved first, as missing details are: the claim must not
     // go to the details stored before.
-    const edited = iban !== (stored?.iban ?? '') || bankName !== (stored?.bankName ?? '');
+    const texts = storedTexts(stored);
+    const edited = iban !== texts.iban || bankName !== texts.bankName;
     if (hasPaymentDetails(stored) && !edited) {
       CustomNavigator.push(<ClaimDetailsPage isNewClaim />);
       return;
