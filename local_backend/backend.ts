@@ -41,6 +41,17 @@ export interface DeviceRegistration {
   registrationToken: string;
 }
 
+/** Everything the state file keeps of the backend. */
+export interface BackendSnapshot {
+  drivers: Driver[];
+  orders: Order[];
+  claims: Claim[];
+  content: ContentSettings;
+  deviceTokens: DeviceRegistration[];
+  nextDriverId: number;
+  nextClaimId: number;
+}
+
 const weekDays = [
   'sundayIncome',
   'mondayIncome',
@@ -98,6 +109,31 @@ export class DriverBackend {
     this.nextDriverId = Math.max(...seed.drivers.map((d) => d.id)) + 1;
     this.nextClaimId = Math.max(...seed.claims.map((c) => c.id)) + 1;
     this.files.reset(seedFiles());
+  }
+
+  snapshot(): BackendSnapshot {
+    return {
+      drivers: [...this.drivers.values()],
+      orders: [...this.orders.values()],
+      claims: [...this.claims.values()],
+      content: this.content,
+      deviceTokens: [...this.deviceTokens.values()],
+      nextDriverId: this.nextDriverId,
+      nextClaimId: this.nextClaimId,
+    };
+  }
+
+  restore(snapshot: BackendSnapshot): void {
+    this.drivers = new Map(snapshot.drivers.map((d) => [d.id, d]));
+    // Orders saved before turned-down offers were kept have none.
+    this.orders = new Map(
+      snapshot.orders.map((o) => [o.id, { ...o, rejectedBy: o.rejectedBy ?? [] }]),
+    );
+    this.claims = new Map(snapshot.claims.map((c) => [c.id, c]));
+    this.content = snapshot.content;
+    this.deviceTokens = new Map(snapshot.deviceTokens.map((r) => [r.registrationToken, r]));
+    this.nextDriverId = snapshot.nextDriverId;
+    this.nextClaimId = snapshot.nextClaimId;
   }
 
   // Accounts

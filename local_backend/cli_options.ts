@@ -5,7 +5,8 @@ export interface CliOptions {
   host: string;
   port: number;
   staticDir?: string;
-  uploadDir: string;
+  /** Keeps the state across restarts. */
+  dataDir: string;
   log: boolean;
   tokenLifetimeDays: number;
   /** Empty: the server's own `http://localhost:PORT`. */
@@ -14,7 +15,7 @@ export interface CliOptions {
 
 export const usage =
   'Usage: npx tsx local_backend/main.ts [--dev] [--port 8080] [--host 127.0.0.1] ' +
-  '[--static dist] [--upload-dir DIR] [--token-days 30] [--public-origin http://HOST:PORT]... [--log]';
+  '[--static dist] [--data-dir DIR] [--token-days 30] [--public-origin http://HOST:PORT]... [--log]';
 
 function parsePort(text: string): number {
   if (!/^\d{1,5}$/.test(text) || Number(text) > 65535) {
@@ -53,7 +54,7 @@ export function parseArgs(
     dev: false,
     host: env.HOST || '127.0.0.1',
     port: parsePort(env.PORT || '8080'),
-    uploadDir: path.join(__dirname, 'data', 'uploads'),
+    dataDir: path.join(__dirname, 'data'),
     log: false,
     tokenLifetimeDays: parseDays(env.TOKEN_LIFETIME_DAYS || '30'),
     publicOrigins: (env.PUBLIC_ORIGIN || '')
@@ -95,8 +96,8 @@ export function parseArgs(
       case '--token-days':
         options.tokenLifetimeDays = parseDays(value());
         break;
-      case '--upload-dir':
-        options.uploadDir = path.resolve(value());
+      case '--data-dir':
+        options.dataDir = path.resolve(value());
         break;
       default:
         throw new Error(`Unknown option ${flag}`);

@@ -55,20 +55,37 @@ export function sniffContentType(bytes: Buffer): string {
   return signatures.find((s) => s.matches(bytes))?.type ?? 'application/octet-stream';
 }
 
+/** What the state file keeps of the store; the bytes stay in their own files. */
+export interface FileStoreSnapshot {
+  secret: string;
+  nextId: number;
+  files: Omit<StoredFile, 'diskPath'>[];
+}
+
 /**
- * Uploaded files of one server instance, on disk in a folder of their own that is removed on
- * close. File URLs carry a key derived from the id, so ids cannot be guessed into documents.
+ * Uploaded files of one server instance, on disk: in `keepIn` when given (kept across restarts),
+ * otherwise in a folder of their own inside `tempParent` (the system's temp folder by default)
+ * that is removed on close. File URLs carry a key derived from the id, so ids cannot be guessed
+ * into documents.
  */
 export class FileStore {
   private readonly dir: string;
-  private readonly secret = randomBytes(32);
+  private readonly temporary: boolean;
+  private secret = randomBytes(32);
   private files = new Map<number, StoredFile>();
   private nextId = 1;
 
-  constructor(parentDir?: string) {
-    const parent = parentDir ?? os.tmpdir();
-    fs.mkdirSync(parent, { recursive: true });
-    this.dir = fs.mkdtempSync(path.join(parent, 'lumoven-uploads-'));
+  constructor(options: { keepIn?: string; tempParent?: string } = {}) {
+    if (options.keepIn) {
+      this.dir = options.keepIn;
+      this.temporary = false;
+      fs.mkdirSync(this.dir, { recursive: true, mode: 0o700 });
+    } else {
+      const parent = options.tempParent ?? os.tmpdir();
+      fs.mkdirSync(parent, { recursive: true });
+      this.dir = fs.mkdtempSync(path.join(parent, 'lumoven-uploads-'));
+      this.temporary = true;
+    }
   }
 
   /** Forgets every file and stores the seed files again. */
@@ -123,8 +140,27 @@ export class FileStore {
     return fs.readFileSync(file.diskPath);
   }
 
+  snapshot(): FileStoreSnapshot {
+    return {
+      secret: this.secret.toString('hex'),
+      nextId: this.nextId,
+      files: [...this.files.values()].map(({ diskPath: _path, ...file }) => file),
+    };
+  }
+
+  /** Takes back a snapshot; files whose bytes have gone from the disk are left out. */
+  restore(snapshot: FileStoreSnapshot): void {
+    this.secret = Buffer.from(snapshot.secret, 'hex');
+    this.nextId = snapshot.nextId;
+    this.files = new Map();
+    for (const file of snapshot.files) {
+      const diskPath = path.join(this.dir, `${file.id}.bin`);
+      if (fs.existsSync(diskPath)) this.files.set(file.id, { ...file, diskPath });
+    }
+  }
+
   dispose(): void {
-    fs.rmSync(this.dir, { recursive: true, force: true });
+    if (this.temporary) fs.rmSync(this.dir, { recursive: true, force: true });
   }
 
   private write(

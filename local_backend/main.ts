@@ -15,7 +15,7 @@ async function main(): Promise<void> {
   const app = buildServer({
     dev: options.dev,
     staticDir: options.staticDir,
-    uploadDir: options.uploadDir,
+    dataDir: options.dataDir,
     log: options.log,
     tokenLifetimeDays: options.tokenLifetimeDays,
     publicOrigins: options.publicOrigins.length > 0 ? options.publicOrigins : undefined,
@@ -33,6 +33,7 @@ async function main(): Promise<void> {
       'Warning: file links point at localhost; give --public-origin with the address phones use.',
     );
   }
+  console.log(`State kept in ${options.dataDir} (POST /dev/reset or delete it to start over)`);
   console.log('Sign-in codes are printed here as "Sign-in code for <phone>: <code>".');
   if (options.dev) {
     console.log(`Development mode: read the code at ${base}/dev/otp?phoneNumber=<phone>`);

@@ -3,8 +3,8 @@ import path from 'node:path';
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { DriverBackend } from './backend';
-import { FileStore, maxUploadBytes } from './file_store';
+import { DriverBackend, type BackendSnapshot } from './backend';
+import { FileStore, maxUploadBytes, type FileStoreSnapshot } from './file_store';
 import { HttpError, badRequest } from './input';
 import { PushHub } from './push';
 import { accountRoutes } from './routes/account';
@@ -19,7 +19,13 @@ import { pushRoutes } from './routes/push';
 import { requireSession } from './routes/session';
 import { signInRoutes } from './routes/sign_in';
 import { webRoutes } from './routes/web';
-import { SignInService, defaultTokenLifetimeDays, type LiveSession } from './sign_in';
+import {
+  SignInService,
+  defaultTokenLifetimeDays,
+  type LiveSession,
+  type SessionSnapshot,
+} from './sign_in';
+import { StateFile } from './state_file';
 import type { Clock } from './time';
 
 export interface ServerOptions {
@@ -27,7 +33,12 @@ export interface ServerOptions {
   dev: boolean;
   /** The web build served at `/`; the repository's `dist/` by default. */
   staticDir?: string;
-  /** Where uploads are kept (in a folder of their own); the system's temp folder by default. */
+  /**
+   * The folder that keeps the state (sessions, the demo's changes, uploads) across restarts.
+   * Without it everything lives in a fresh folder that is removed on close.
+   */
+  dataDir?: string;
+  /** Without `dataDir`: where that fresh folder goes; the system's temp folder by default. */
   uploadDir?: string;
   /** Request logging. */
   log?: boolean;
@@ -41,6 +52,12 @@ export interface ServerOptions {
    * and loopback ones. By default `http://localhost:PORT` and `http://127.0.0.1:PORT`.
    */
   publicOrigins?: string[];
+}
+
+interface SavedState {
+  backend: BackendSnapshot;
+  files: FileStoreSnapshot;
+  sessions: SessionSnapshot[];
 }
 
 export const defaultStaticDir = path.resolve(__dirname, '..', 'dist');
@@ -68,7 +85,11 @@ const pluginErrors: Record<string, { status: number; message: string }> = {
 
 export function buildServer(options: ServerOptions): FastifyInstance {
   const clock = options.clock ?? (() => new Date());
-  const files = new FileStore(options.uploadDir);
+  const stateFile = options.dataDir ? new StateFile(path.resolve(options.dataDir)) : null;
+  stateFile?.lock();
+  const files = new FileStore(
+    stateFile ? { keepIn: path.join(stateFile.dir, 'uploads') } : { tempParent: options.uploadDir },
+  );
   const tokenLifetimeMs = (options.tokenLifetimeDays ?? defaultTokenLifetimeDays) * 24 * 3600_000;
   const signIn = new SignInService(options.dev, () => clock().getTime(), tokenLifetimeMs);
   const context: ServerContext = {
@@ -102,8 +123,46 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
   });
 
+  const { backend } = context;
+  if (stateFile) {
+    const saved = stateFile.load() as SavedState | null;
+    try {
+      if (saved) {
+        backend.restore(saved.backend);
+        files.restore(saved.files);
+        signIn.restore(saved.sessions);
+      }
+    } catch (error) {
+      backend.reset();
+      signIn.reset();
+      stateFile.moveAside(error);
+    }
+  }
+  const save = () => {
+    if (!stateFile) return;
+    const state: SavedState = {
+      backend: backend.snapshot(),
+      files: files.snapshot(),
+      sessions: signIn.snapshot(),
+    };
+    try {
+      stateFile.save(state);
+    } catch (error) {
+      // The change stands in memory; say so rather than fail a request that did its work.
+      console.error('Saving the backend state failed:', error);
+    }
+  };
+
+  // Saved before the answer leaves, so that what a client was told has happened survives a stop.
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (request.method !== 'GET' && request.method !== 'HEAD' && reply.statusCode < 400) save();
+    return payload;
+  });
   app.addHook('preClose', async () => context.push.closeAll());
-  app.addHook('onClose', async () => files.dispose());
+  app.addHook('onClose', async () => {
+    files.dispose();
+    stateFile?.unlock();
+  });
 
   // An empty body counts as no body: the app sends body-less PUTs and POSTs.
   app.removeContentTypeParser('application/json');

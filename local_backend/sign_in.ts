@@ -52,6 +52,10 @@ interface StoredSession extends Session {
   refreshKey: string;
 }
 
+export interface SessionSnapshot extends StoredSession {
+  key: string;
+}
+
 export interface IssuedTokens {
   accessToken: string;
   refreshToken: string;
@@ -225,6 +229,18 @@ export class SignInService {
     const now = this.nowMs();
     for (const [key, stored] of this.sessions)
       if (stored.expiresAt <= now) this.sessions.delete(key);
+  }
+
+  /** The sessions for the state file: hashes of the tokens only. Codes are not kept. */
+  snapshot(): SessionSnapshot[] {
+    return [...this.sessions].map(([key, stored]) => ({ key, ...stored }));
+  }
+
+  restore(sessions: readonly SessionSnapshot[]): void {
+    const now = this.nowMs();
+    this.sessions = new Map(
+      sessions.filter((s) => s.expiresAt > now).map(({ key, ...stored }) => [key, stored]),
+    );
   }
 
   reset(): void {

@@ -6,12 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { demoDriverPhone } from './seed';
 import { buildServer, type ServerOptions } from './server';
 
-// Two dependencies ship as ES modules only, which jest's module loader cannot require:
-// content-disposition (used by @fastify/static for downloads, which the server never offers) and
-// cookie (used by app.inject for request cookies, which the tests never send).
-jest.mock('content-disposition', () => ({
-  create: (fileName: string) => `attachment; filename="${fileName}"`,
-}));
+// cookie ships as an ES module only, which jest's module loader cannot require; app.inject uses
+// it for request cookies, which the tests never send.
 jest.mock('cookie', () => ({
   stringifySetCookie: () => {
     throw new Error('The tests send no cookies');
