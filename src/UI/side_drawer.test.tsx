@@ -1,7 +1,9 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
+import { startScriptedServer, useBackend } from '../../test/scripted_server';
+import { CacheHelper } from '../helpers/cache_helper';
 import { SideDrawer } from './side_drawer';
 
 /** Start/end margins and paddings under an element: the web build places them as if left to right. */
@@ -32,5 +34,29 @@ describe('SideDrawer', () => {
     );
     fireEvent.press(screen.getByTestId('drawer-contact'));
     expect(calls).toEqual(['close', 'contact']);
+  });
+});
+
+describe('sign-out', () => {
+  test.each([
+    ['ends the token at the backend', 204],
+    // 501 makes the request itself fail.
+    ['still signs out when the backend fails', 501],
+  ])('%s and opens the login page', async (_name, status) => {
+    const server = await startScriptedServer({ 'POST Accounts/logout': { status, text: '' } });
+    try {
+      await useBackend(server.url, 'token-of-this-phone');
+      await renderPage(<SideDrawer onContactUs={() => {}} />);
+      fireEvent.press(screen.getByTestId('drawer-logout'));
+
+      expect(await screen.findByTestId('login-phone-input')).toBeOnTheScreen();
+      expect(CacheHelper.getData('token')).toBeUndefined();
+      await waitFor(() => expect(server.calls('POST Accounts/logout')).toHaveLength(1));
+      expect(server.calls('POST Accounts/logout')[0].headers.authorization).toBe(
+        'Bearer token-of-this-phone',
+      );
+    } finally {
+      await server.close();
+    }
   });
 });
