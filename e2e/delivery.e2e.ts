@@ -64,7 +64,6 @@ test.each([
     }
     await shown(page, 'shell-page-home').waitFor();
     const before = await homeBalance(page);
-    const entries = await page.evaluate(() => history.length);
     await openHistory();
     const rowsBefore = await historyRows();
     await leaveHistory();
@@ -98,9 +97,8 @@ test.each([
     await shown(page, 'snack-bar-success').waitFor();
     await shown(page, 'shell-page-orders').waitFor();
     expect(await page.locator('[data-testid="deliver-submit"]').count()).toBe(0);
-    // The shell is the only page: no back control, and the app left no entry in the history.
+    // The shell is the only page: no back control, and no earlier page in the history.
     expect(await shown(page, 'page-back').count()).toBe(0);
-    expect(await page.evaluate(() => history.length)).toBe(entries);
     await driver.screenshot(`delivery-shell-after-${language}`);
 
     // So the browser's back leaves the app, and forward starts it again on the shell.

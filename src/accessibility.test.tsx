@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderPage } from '../test/render_page';
+import { renderPage, route } from '../test/render_page';
 import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
 import { decodeJson } from './helpers/json_numbers';
 import { Holders } from './holders';
@@ -16,7 +16,6 @@ import { LoginPage } from './modules/login_module/login_page';
 import { OtpPage } from './modules/login_module/otp_page';
 import { OrderCard } from './modules/order_module/order_card';
 import { ProfilePage } from './modules/profile_module/profile_page';
-import { SideMenuPage } from './modules/side_menu/side_menu_page';
 import { BarChartSample3 } from './UI/bar_chart';
 import { fakeCamera } from './UI/camera';
 import { UploadImageWidget } from './UI/upload_image';
@@ -109,7 +108,7 @@ describe('the status switch', () => {
   test.each(LANGUAGES)(
     'reads "online" or "offline" in %s, with its checked state',
     async (language) => {
-      await renderPage(<SideMenuPage />, { language });
+      await renderPage(route('SideMenu'), { language });
       await waitFor(() =>
         expect(server.calls('GET Drivers/GetDriverActiveStatus')).toHaveLength(1),
       );
@@ -124,7 +123,7 @@ describe('the status switch', () => {
   );
 
   test('is 48 high to the finger', async () => {
-    await renderPage(<SideMenuPage />);
+    await renderPage(route('SideMenu'));
     const { height } = StyleSheet.flatten(screen.getByTestId('shell-status-switch').props.style);
     const slop = screen.getByTestId('shell-status-switch').props.hitSlop;
     expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
@@ -133,7 +132,7 @@ describe('the status switch', () => {
 
 describe('buttons and tabs of the shell', () => {
   test.each(LANGUAGES)('the drawer and language buttons are named (%s)', async (language) => {
-    await renderPage(<SideMenuPage />, { language });
+    await renderPage(route('SideMenu'), { language });
     expect(screen.getByRole('button', { name: tr(language, 'openMenu') })).toBe(
       screen.getByTestId('shell-drawer-button'),
     );
@@ -145,7 +144,7 @@ describe('buttons and tabs of the shell', () => {
   test.each(LANGUAGES)(
     "the bar's five buttons are tabs of one list, the selected one said so (%s)",
     async (language) => {
-      await renderPage(<SideMenuPage />, { language });
+      await renderPage(route('SideMenu'), { language });
       const bar = tabList();
       const names = ['profile', 'orderHistory', 'home', 'orders', 'claims'].map((key) =>
         tr(language, key),

@@ -2,15 +2,15 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
-import { ReactElement, useEffect, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { LogBox, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeFirebase } from './firebase_init';
 import { CacheHelper } from './helpers/cache_helper';
-import { flushPendingNavigation, navigationRef, type RootStack } from './helpers/custom_navigator';
+import { flushPendingNavigation, navigationRef } from './helpers/custom_navigator';
 import { setDeviceLocale } from './helpers/date_helper';
 import { DioHelper } from './helpers/dio_helper';
 import { SnackBarHost } from './helpers/snack_bar_helper';
@@ -18,9 +18,9 @@ import { appHolders, Holders, HoldersProvider } from './holders';
 import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
 import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
-import { LoginPage } from './modules/login_module/login_page';
 import { endSession } from './modules/login_module/session';
-import { SideMenuPage } from './modules/side_menu/side_menu_page';
+import { type RootStack, type RouteName, type RouteValue, webLinking } from './routes';
+import { screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { accentColor, appTheme } from './theme';
 
@@ -39,9 +39,6 @@ export async function startUp(): Promise<void> {
 
 // A signed-in request answered 401: the stored token is no longer valid.
 DioHelper.onSessionEnded = endSession;
-
-// Pages travel as elements in the stack's params; the navigation state is never persisted.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 
 const Stack = createNativeStackNavigator<RootStack>();
 
@@ -62,16 +59,27 @@ function alignTextsWithTheirBox() {
   document.head.appendChild(style);
 }
 
-function PageScreen({ route }: { route: { params: RootStack['Page'] } }) {
-  return route.params.element;
-}
+const isSignedIn = () => Boolean(CacheHelper.getData('token'));
 
 /** The first screen: the shell when a token is stored, otherwise the login page. */
-export function firstScreen() {
-  return CacheHelper.getData('token') ? <SideMenuPage /> : <LoginPage />;
+export function firstScreen(): RouteName {
+  return isSignedIn() ? 'SideMenu' : 'Login';
 }
 
-function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactElement }) {
+// On web the stack follows the browser's history and address bar; phones keep their own back.
+const linking = Platform.OS === 'web' ? webLinking(isSignedIn) : undefined;
+
+/** Tests: screens of their own beside the route table's, and a route to open on. */
+export type TestScreens = Record<string, ComponentType<{ route: { params?: object } }>>;
+export type InitialRoute = RouteValue | { name: string; params?: object };
+
+interface RootProps {
+  holders: Holders;
+  initialRoute?: InitialRoute;
+  testScreens?: TestScreens;
+}
+
+function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
   const { i18n: instance } = useTranslation();
   const rtl = isRtl(instance.language);
 
@@ -91,14 +99,22 @@ function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactE
           <NavigationContainer
             ref={navigationRef}
             onReady={flushPendingNavigation}
+            linking={initialRoute ? undefined : linking}
             documentTitle={{ formatter: () => APP_TITLE }}
           >
-            <Stack.Navigator screenOptions={{ headerShown: false, title: APP_TITLE }}>
-              <Stack.Screen
-                name="Page"
-                component={PageScreen}
-                initialParams={{ element: initialPage ?? firstScreen() }}
-              />
+            <Stack.Navigator
+              initialRouteName={(initialRoute?.name as RouteName | undefined) ?? firstScreen()}
+              screenOptions={{ headerShown: false, title: APP_TITLE }}
+            >
+              {Object.entries({ ...screens, ...testScreens }).map(([name, component]) => (
+                <Stack.Screen
+                  key={name}
+                  name={name as RouteName}
+                  // Each table entry is typed against its own route's params.
+                  component={component as ComponentType}
+                  initialParams={name === initialRoute?.name ? initialRoute.params : undefined}
+                />
+              ))}
             </Stack.Navigator>
           </NavigationContainer>
           <SnackBarHost />
@@ -111,16 +127,18 @@ function Root({ holders, initialPage }: { holders: Holders; initialPage?: ReactE
 /** The application root: holders, theme, localisation, the one stack. */
 export function MyApp({
   holders = appHolders,
-  initialPage,
+  initialRoute,
+  testScreens,
 }: {
   holders?: Holders;
   /** Tests: open on this page instead of the first-screen decision. */
-  initialPage?: ReactElement;
+  initialRoute?: InitialRoute;
+  testScreens?: TestScreens;
 }) {
   return (
     <SafeAreaProvider>
       <I18nextProvider i18n={i18n}>
-        <Root holders={holders} initialPage={initialPage} />
+        <Root holders={holders} initialRoute={initialRoute} testScreens={testScreens} />
       </I18nextProvider>
     </SafeAreaProvider>
   );

@@ -5,31 +5,19 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CacheHelper } from '../helpers/cache_helper';
-import { CustomNavigator } from '../helpers/custom_navigator';
-import { DioHelper } from '../helpers/dio_helper';
 import { useHolder } from '../holders';
-import { LoginPage } from '../modules/login_module/login_page';
 import { accentColor } from '../theme';
 
 export interface SideDrawerProps {
   /** Called after the drawer has closed when the contact entry is tapped. */
   onContactUs: () => void;
+  /** Signs the driver out; given by the shell. */
+  onSignOut: () => void;
   /** Closes the drawer; given by the shell that owns it. */
   closeDrawer?: () => void;
 }
 
-/** Sign-out: only the token goes; every holder keeps its data for the next sign-in. */
-export function signOut(): void {
-  // Best effort: the backend ends the token now; signing out neither waits for it nor fails by it.
-  DioHelper.postData('Accounts/logout').catch(() => undefined);
-  void CacheHelper.removeData('token').catch((error: unknown) =>
-    console.log('removing the token failed', String(error)),
-  );
-  CustomNavigator.pushAndReplace(<LoginPage />);
-}
-
-export function SideDrawer({ onContactUs, closeDrawer }: SideDrawerProps) {
+export function SideDrawer({ onContactUs, onSignOut, closeDrawer }: SideDrawerProps) {
   const { t } = useTranslation();
   const profile = useHolder('profile');
   const insets = useSafeAreaInsets();
@@ -54,7 +42,7 @@ export function SideDrawer({ onContactUs, closeDrawer }: SideDrawerProps) {
         }}
       />
       <Divider style={styles.divider} />
-      <DrawerEntry icon="logout" label={t('logout')} testID="drawer-logout" onPress={signOut} />
+      <DrawerEntry icon="logout" label={t('logout')} testID="drawer-logout" onPress={onSignOut} />
     </View>
   );
 }

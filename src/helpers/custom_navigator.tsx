@@ -1,15 +1,13 @@
-// One stack for the whole app. A page is opened as an element; `pushAndReplace` resets the stack
-// to that one page with a new key, so a new shell really is a new instance.
+// The one stack's operations, by route name and params (see routes.ts). `pushAndReplace` resets
+// the stack to that one page with a new key, so a new shell really is a new instance.
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
-import type { ReactElement } from 'react';
 
-export type PageParams = { element: ReactElement };
-export type RootStack = { Page: PageParams };
+import { type RootStack, type RouteArgs, type RouteName, takePageAfterSignIn } from '../routes';
 
 export const navigationRef = createNavigationContainerRef<RootStack>();
 
 let counter = 0;
-const newKey = () => `page-${Date.now().toString(36)}-${++counter}`;
+const newKey = (name: string) => `${name}-${Date.now().toString(36)}-${++counter}`;
 
 // Calls made before the container is ready (e.g. from a first-frame effect) wait for it.
 const pending: (() => void)[] = [];
@@ -24,24 +22,52 @@ export function flushPendingNavigation(): void {
 }
 
 export class CustomNavigator {
-  static push(page: ReactElement): void {
-    whenReady(() =>
-      navigationRef.dispatch(StackActions.push('Page', { element: page } satisfies PageParams)),
-    );
+  /** Opens the page on top; the back action returns to the current one. */
+  static push<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
+    whenReady(() => navigationRef.dispatch(StackActions.push(name, params)));
   }
 
-  static pushAndReplace(page: ReactElement): void {
-    whenReady(() =>
-      navigationRef.reset({
-        index: 0,
-        routes: [{ name: 'Page', key: newKey(), params: { element: page } }],
-      }),
-    );
-  }
-
-  static pop(): void {
+  /** Removes every page and opens this one alone: the back action then leaves the app. */
+  static pushAndReplace<K extends RouteName>(...[name, params]: RouteArgs<K>): void {
     whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.goBack();
+      // The stack keeps its key (a complete state is taken as it is), so that on web the
+      // browser's history goes back to the app's first entry and takes this page there: back
+      // then leaves the app.
+      const stack = navigationRef.getRootState();
+      const routes = [{ name, key: newKey(name), params }];
+      if (stack) navigationRef.reset({ ...stack, index: 0, routes } as typeof stack);
+      else navigationRef.reset({ index: 0, routes });
     });
+  }
+
+  /** Closes `count` pages from the top, never the first one. */
+  static pop(count = 1): void {
+    whenReady(() => {
+      const depth = navigationRef.getRootState()?.routes.length ?? 1;
+      const closed = Math.min(count, depth - 1);
+      if (closed > 0) navigationRef.dispatch(StackActions.pop(closed));
+    });
+  }
+
+  /** Back to the first page of the stack. */
+  static popToFirst(): void {
+    whenReady(() => {
+      if (navigationRef.canGoBack()) navigationRef.dispatch(StackActions.popToTop());
+    });
+  }
+
+  /**
+   * Opens, on top of a new shell, the page that an address asked for before sign-in (web). Runs
+   * after the shell's first frame, so that the browser's history holds the shell below it.
+   */
+  static openPageAfterSignIn(): void {
+    const page = takePageAfterSignIn();
+    if (!page) return;
+    // A task later: the browser's history first takes the shell's address in place of the sign-in
+    // pages', and the page then gets an entry of its own above it.
+    setTimeout(
+      () => whenReady(() => navigationRef.dispatch(StackActions.push(page.name, page.params))),
+      0,
+    );
   }
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Pressable, Text, View } from 'react-native';
 
-import { renderPage } from '../../test/render_page';
+import { pushElement, renderPage } from '../../test/render_page';
 import { useNotifier } from '../holders';
 import {
   NetworkErrorResponse,
@@ -68,7 +68,7 @@ test('one message per outcome across re-renders and a return of focus', async ()
 
   // While the outcome lasts: re-renders, another page on top, and back again.
   act(() => saver.notifyListeners());
-  act(() => CustomNavigator.push(<SavingPage name="B" />));
+  act(() => pushElement(<SavingPage name="B" />));
   await screen.findByText('page B');
   act(() => saver.notifyListeners());
   act(() => CustomNavigator.pop());
@@ -96,7 +96,7 @@ test('each request started here gets its own message, red for an error', async (
 test('no message for an outcome there at opening or one started by another page', async () => {
   saver.saveResponse = new NetworkSuccessResponse('Earlier');
   await renderPage(<SavingPage name="A" />);
-  act(() => CustomNavigator.push(<SavingPage name="B" />));
+  act(() => pushElement(<SavingPage name="B" />));
   fireEvent.press(await screen.findByTestId('save-B'));
   saver.end(new NetworkSuccessResponse('Saved on B'));
   act(() => CustomNavigator.pop());

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { renderPage } from '../../test/render_page';
+import { pushElement, renderPage, replaceWithElement } from '../../test/render_page';
 import { CustomNavigator } from './custom_navigator';
 import {
   MessageTheme,
@@ -26,10 +26,10 @@ function Second() {
 function First() {
   return (
     <>
-      <Pressable onPress={() => CustomNavigator.push(<Second />)}>
+      <Pressable onPress={() => pushElement(<Second />)}>
         <Text>open</Text>
       </Pressable>
-      <Pressable onPress={() => CustomNavigator.pushAndReplace(<Second />)}>
+      <Pressable onPress={() => replaceWithElement(<Second />)}>
         <Text>replace</Text>
       </Pressable>
     </>
@@ -68,12 +68,12 @@ describe('snack bars belong to a page', () => {
         <Pressable
           onPress={() => {
             SnackBarrHelper.showSnackBar('signed in', { theme: MessageTheme.success });
-            CustomNavigator.pushAndReplace(<Second />);
+            replaceWithElement(<Second />);
           }}
         >
           <Text>sign in</Text>
         </Pressable>
-        <Pressable onPress={() => CustomNavigator.pushAndReplace(<First />)}>
+        <Pressable onPress={() => replaceWithElement(<First />)}>
           <Text>leave</Text>
         </Pressable>
       </>
@@ -101,7 +101,7 @@ describe('snack bars belong to a page', () => {
     await renderPage(<Shouting messages={[['one'], ['two'], ['three']]} />);
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.getByText('one')).toBeTruthy();
-    act(() => CustomNavigator.pushAndReplace(<Second />));
+    act(() => replaceWithElement(<Second />));
     await act(() => jest.advanceTimersByTimeAsync(1));
     expect(screen.queryByTestId('snack-bar')).toBeNull();
     await act(() => jest.advanceTimersByTimeAsync(2000));

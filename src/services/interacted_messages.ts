@@ -1,8 +1,5 @@
-import { createElement } from 'react';
-
 import { CustomNavigator } from '../helpers/custom_navigator';
 import type { Holders } from '../holders';
-import { OrderDetailsNotificationPage } from '../modules/order_module/order_details_notification_page';
 import type { PushMessage, Unsubscribe } from './messaging_types';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationService } from './notification_service';
@@ -20,7 +17,7 @@ export function messageOrderId(data: PushMessage['data'] | null): number | null 
 export function navigateWhenNotificationReceived(data: PushMessage['data'] | null): boolean {
   const orderId = messageOrderId(data);
   if (orderId === null) return false;
-  CustomNavigator.push(createElement(OrderDetailsNotificationPage, { clientOrderId: orderId }));
+  CustomNavigator.push('OrderDetailsNotification', { clientOrderId: orderId });
   return true;
 }
 

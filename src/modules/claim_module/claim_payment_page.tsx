@@ -20,7 +20,6 @@ import {
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import { ClaimDetailsPage } from './claim_details_page';
 import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
 import { AppTextField } from '../../UI/themed';
 
@@ -109,7 +108,7 @@ export function ClaimPaymentPage() {
     const texts = storedTexts(stored);
     const edited = iban !== texts.iban || bankName !== texts.bankName;
     if (hasPaymentDetails(stored) && !edited) {
-      CustomNavigator.push(<ClaimDetailsPage isNewClaim />);
+      CustomNavigator.push('ClaimDetails', { isNewClaim: true });
       return;
     }
     const ibanError = ibanCheck(iban);

@@ -10,8 +10,6 @@ import { useHolder } from '../../holders';
 import type { DriverClaim } from '../../models/claims_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
 import { accentColor } from '../../theme';
-import { ClaimDetailsPage } from './claim_details_page';
-import { ClaimPaymentPage } from './claim_payment_page';
 import { CenteredProgress, CenteredText, claimStyles, HeaderBand, TEXT_COLOR } from './claim_parts';
 
 export function ClaimsPage() {
@@ -27,7 +25,7 @@ export function ClaimsPage() {
       // Remembered even when the claim cannot be opened: the details page reads its receipt.
       claims.setSelectedClaim(claim);
       if (claim.id === null) return;
-      CustomNavigator.push(<ClaimDetailsPage isNewClaim={false} claimId={claim.id} />);
+      CustomNavigator.push('ClaimDetails', { isNewClaim: false, claimId: claim.id });
     },
     [claims],
   );
@@ -68,7 +66,7 @@ export function ClaimsPage() {
         color="#FFFFFF"
         icon={plusIcon}
         label={t('createNewClaim')}
-        onPress={() => CustomNavigator.push(<ClaimPaymentPage />)}
+        onPress={() => CustomNavigator.push('ClaimPayment')}
       />
     </View>
   );

@@ -2,13 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { renderPage } from '../../../test/render_page';
+import { pushElement, renderPage } from '../../../test/render_page';
 import {
   startScriptedServer,
   useBackend,
   type ScriptedServer,
 } from '../../../test/scripted_server';
-import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
+import { navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
 import { TransactionHistoryPage } from './transaction_history_page';
 
@@ -91,7 +91,7 @@ test.each([
 test('the back control returns to the page it was opened from', async () => {
   server.route(COMPLETED, { json: ANSWER });
   await renderPage(<Text>home page</Text>, { language: 'en' });
-  await act(async () => CustomNavigator.push(<TransactionHistoryPage />));
+  await act(async () => pushElement(<TransactionHistoryPage />));
   await screen.findByTestId('history-row-0');
 
   fireEvent.press(screen.getByTestId('page-back'));

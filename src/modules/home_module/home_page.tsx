@@ -21,12 +21,7 @@ import {
   cardStyles,
   CenteredMessage,
   EARNING_GREEN,
-  TransactionHistoryPage,
 } from '../dashboard_module/transaction_history_page';
-import { MyOrdersPage } from '../order_module/my_orders_page';
-import { OrderDetailsPage } from '../order_module/order_details_page';
-import { UnassignedOrdersPage } from '../order_module/unassigned_orders_page';
-import { SideMenuPage } from '../side_menu/side_menu_page';
 
 /** The claims button of the bottom bar. */
 const CLAIMS_INDEX = 4;
@@ -138,7 +133,7 @@ function BalanceCard() {
     const sideMenu = holders.get('sideMenu');
     sideMenu.setCurrentPage(SideMenuPages.claims);
     sideMenu.setPageIndex(CLAIMS_INDEX);
-    CustomNavigator.pushAndReplace(<SideMenuPage />);
+    CustomNavigator.pushAndReplace('SideMenu');
   };
 
   return (
@@ -169,7 +164,7 @@ function BalanceCard() {
       <Pressable
         testID="home-history"
         accessibilityRole="link"
-        onPress={() => CustomNavigator.push(<TransactionHistoryPage />)}
+        onPress={() => CustomNavigator.push('TransactionHistory')}
         style={styles.linkRow}
       >
         <Text style={styles.bold}>{t('viewTransactionHistory')}</Text>
@@ -197,12 +192,12 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
       // Without an id there is nothing to load.
       if (order.id === null) return;
       holders.get('orders').setSelectedOrder(order);
-      CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder={active} />);
+      CustomNavigator.push('OrderDetails', { orderId: order.id, isMyOrder: active });
     },
     [holders, active],
   );
 
-  const viewAll = () => CustomNavigator.push(active ? <MyOrdersPage /> : <UnassignedOrdersPage />);
+  const viewAll = () => CustomNavigator.push(active ? 'MyOrders' : 'UnassignedOrders');
 
   const rows = (
     <FlatList

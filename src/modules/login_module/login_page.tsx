@@ -11,7 +11,6 @@ import { useHolder } from '../../holders';
 import { AppTextField } from '../../UI/themed';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
-import { OtpPage } from './otp_page';
 
 const logo = require('../../../assets/logo.png');
 
@@ -32,7 +31,7 @@ export function LoginPage() {
 
   const login = useOutcome(state, (outcome) => {
     showOutcome(outcome);
-    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace(<OtpPage />);
+    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace('Otp');
   });
 
   const submit = () => {

@@ -12,7 +12,6 @@ import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor } from '../../theme';
-import { SideMenuPage } from '../side_menu/side_menu_page';
 import { ArrowButton } from './arrow_button';
 import { otpImageXml } from './otp_image';
 import { useSmsCode } from './sms_code';
@@ -59,7 +58,7 @@ export function OtpPage() {
 
   const verification = useOutcome(verifyState, (outcome) => {
     showOutcome(outcome);
-    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace(<SideMenuPage />);
+    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace('SideMenu');
   });
   const resending = useOutcome(resendState);
 

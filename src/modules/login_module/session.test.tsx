@@ -1,6 +1,6 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
-import { renderPage } from '../../../test/render_page';
+import { renderPage, route } from '../../../test/render_page';
 import {
   startScriptedServer,
   useBackend,
@@ -9,7 +9,6 @@ import {
 import { CacheHelper } from '../../helpers/cache_helper';
 import { navigationRef } from '../../helpers/custom_navigator';
 import { snackBarQueue } from '../../helpers/snack_bar_helper';
-import { SideMenuPage } from '../side_menu/side_menu_page';
 
 jest.mock('../../services/interacted_messages', () => ({ setupInteractedMessage: () => () => {} }));
 
@@ -28,7 +27,7 @@ afterEach(() => server.close());
 
 test('a stored token the backend refuses: back at the login page with one message', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});
-  await renderPage(<SideMenuPage />);
+  await renderPage(route('SideMenu'));
 
   expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
   expect(navigationRef.canGoBack()).toBe(false);

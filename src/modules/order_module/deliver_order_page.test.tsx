@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Text } from 'react-native';
 
-import { renderPage } from '../../../test/render_page';
+import { pushElement, renderPage } from '../../../test/render_page';
 import {
   startScriptedServer,
   useBackend,
@@ -81,7 +81,7 @@ function holdersWithOrder(): Holders {
 /** Opens the delivery page on top of a details page. */
 async function openDeliveryPage(holders = holdersWithOrder()) {
   await renderPage(<Text>details page</Text>, { holders, language: 'en' });
-  await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+  await act(async () => pushElement(<DeliverOrderPage orderId={7} />));
   await screen.findByTestId('deliver-submit');
   return holders;
 }
@@ -118,7 +118,7 @@ test.each([
       ),
     );
     await renderPage(<Text>details page</Text>, { holders, language });
-    await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+    await act(async () => pushElement(<DeliverOrderPage orderId={7} />));
 
     expect(await screen.findByTestId('deliver-order-location')).toHaveTextContent(shown);
   },
@@ -197,7 +197,7 @@ test('back from an order opened on top, the page shows the order it delivers aga
   server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
   await openDeliveryPage();
   // A tapped notification opens another order over the delivery page.
-  act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+  act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
   await screen.findByText('N-8');
   act(() => CustomNavigator.pop());
 
@@ -214,7 +214,7 @@ describe('photos are never lost', () => {
     await openDeliveryPage();
     await take('A');
     await take('B');
-    act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
     await screen.findByText('N-8');
     act(() => CustomNavigator.pop());
 
@@ -230,7 +230,7 @@ describe('photos are never lost', () => {
     await take('A');
     fireEvent.press(screen.getByTestId('page-back'));
     await waitFor(() => expect(routeCount()).toBe(1));
-    await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+    await act(async () => pushElement(<DeliverOrderPage orderId={7} />));
     await screen.findByTestId('deliver-submit');
     expect(shownPhotos()).toBe(0);
     expect(holders.orders.orderImages).toEqual([]);
@@ -273,7 +273,7 @@ describe('photos are never lost', () => {
         return { json: request.body.includes('PHOTO-A') ? '11' : '12' };
       });
       await renderPage(<Text>details page</Text>, { holders: holdersWithOrder(), language });
-      await act(async () => CustomNavigator.push(<DeliverOrderPage orderId={7} />));
+      await act(async () => pushElement(<DeliverOrderPage orderId={7} />));
       await screen.findByTestId('deliver-submit');
       await take('A');
       await take('B');
@@ -303,7 +303,7 @@ test("back before another order has loaded, that order's late answer leaves this
   });
   const holders = await openDeliveryPage();
   const load = jest.spyOn(holders.orders, 'getOrderById');
-  act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+  act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
   await waitFor(() => expect(server.calls(BY_ID)).toHaveLength(1));
   act(() => CustomNavigator.pop());
   release();

@@ -17,7 +17,6 @@ import {
   cardStyles,
   CenteredMessage,
 } from '../dashboard_module/transaction_history_page';
-import { SideMenuPage } from '../side_menu/side_menu_page';
 import { shownLocationName } from './order_card';
 import { PageBackAction } from '../../UI/page_back_action';
 import type { OrdersProvider } from './orders_provider';
@@ -49,7 +48,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
     if (outcome instanceof NetworkSuccessResponse) {
       // The next delivery must not carry these photos.
       orders.setOrderImages([]);
-      CustomNavigator.pushAndReplace(<SideMenuPage />);
+      CustomNavigator.pushAndReplace('SideMenu');
       void holders.dashboard.getUnPaidDashboard();
     }
     showOutcome(outcome);

@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
-import { OrderDetailsPage } from './order_details_page';
 import { OrderPageFrame, OrdersListArea } from './order_card';
 
 /** The driver's assigned orders: accepted ones first, then those waiting for acceptance. */
@@ -18,7 +17,7 @@ export function MyOrdersPage() {
     (order: ClientOrder) => {
       if (order.id === null) return;
       orders.setSelectedOrder(order);
-      CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder />);
+      CustomNavigator.push('OrderDetails', { orderId: order.id, isMyOrder: true });
     },
     [orders],
   );

@@ -5,7 +5,6 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
-import { DeliverOrderPage } from './deliver_order_page';
 import { MapLauncher } from './map_launcher';
 import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
 import {
@@ -49,7 +48,7 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
   const accept = () => run('accept', () => accepting.start(() => orders.acceptOrder(orderId)));
   const reject = () => run('reject', () => rejecting.start(() => orders.rejectOrder(orderId)));
 
-  const deliver = () => CustomNavigator.push(<DeliverOrderPage orderId={orderId} />);
+  const deliver = () => CustomNavigator.push('DeliverOrder', { orderId });
 
   const view = pageOrderView(orders, orderId);
   let content;

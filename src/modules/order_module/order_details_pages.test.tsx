@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
-import { renderPage } from '../../../test/render_page';
+import { pushElement, renderPage } from '../../../test/render_page';
 import {
   type Reply,
   type ScriptedServer,
@@ -64,8 +64,8 @@ function holdersWithProfile(name: string | null | undefined) {
 async function open(page: React.ReactElement, fields: OrderFields, holders?: Holders) {
   server.route(BY_ID, { json: orderJson(fields) });
   const view = await renderPage(<Text>first page</Text>, { holders, language: 'en' });
-  act(() => CustomNavigator.push(<Text>list page</Text>));
-  act(() => CustomNavigator.push(page));
+  act(() => pushElement(<Text>list page</Text>));
+  act(() => pushElement(page));
   await screen.findByTestId('order-details-card');
   return view;
 }
@@ -223,7 +223,7 @@ describe('accept, reject and deliver', () => {
   test('back from an order opened on top, the page loads its own order again', async () => {
     await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
     server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
-    act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
     await screen.findByText('N-8');
     act(() => CustomNavigator.pop());
     await waitFor(() =>
@@ -266,7 +266,7 @@ describe('a page shows and acts only on its own order', () => {
         status: 3,
       });
       const arrived = holdBackOrderEight(holders, answer);
-      act(() => CustomNavigator.push(<OrderDetailsNotificationPage clientOrderId={8} />));
+      act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
       await waitFor(() => expect(server.calls(BY_ID).map((c) => c.query.id)).toContain('8'));
       act(() => CustomNavigator.pop());
       await arrived();

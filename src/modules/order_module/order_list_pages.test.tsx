@@ -169,7 +169,7 @@ describe('OrdersPage', () => {
   test('opens on my orders; a tab shown again is built anew and loads again', async () => {
     assigned([{ id: 1 }], []);
     server.route(NEW_ORDERS, { json: ordersJson({ id: 9 }) });
-    await renderPage(<OrdersPage />);
+    await renderPage(<OrdersPage lists={{ my: MyOrdersPage, new: UnassignedOrdersPage }} />);
     expect(screen.getByTestId('orders-tab-my')).toHaveTextContent(/My orders/);
     expect(screen.getByTestId('orders-tab-new')).toHaveTextContent(/New orders/);
     await screen.findByTestId('order-card-1');

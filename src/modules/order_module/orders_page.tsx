@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { type ComponentType, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
   type StyleProp,
@@ -12,13 +12,13 @@ import { type Route, type SceneRendererProps, TabBar, TabView } from 'react-nati
 
 import { isRtl } from '../../i18n';
 import { accentColor } from '../../theme';
-import { MyOrdersPage } from './my_orders_page';
-import { UnassignedOrdersPage } from './unassigned_orders_page';
-
 type OrdersRoute = Route & { key: 'my' | 'new' };
 
+/** The tabs' lists (the driver's orders, the new orders), given where the stack is built. */
+export type OrderListPages = Record<OrdersRoute['key'], ComponentType>;
+
 /** The two order lists as swipeable tabs; the driver's own orders first. */
-export function OrdersPage() {
+export function OrdersPage({ lists }: { lists: OrderListPages }) {
   const { t, i18n } = useTranslation();
   const { width } = useWindowDimensions();
   const [shown, setShown] = useState<OrdersRoute['key']>('my');
@@ -65,9 +65,10 @@ export function OrdersPage() {
   // Only the shown tab is mounted: a tab shown again is built anew and loads its list again.
   const renderScene = ({ route }: SceneRendererProps & { route: OrdersRoute }) => {
     if (route.key !== shown) return <View style={styles.hidden} />;
+    const List = lists[route.key];
     return (
       <View style={[styles.scene, { direction: rtl ? 'rtl' : 'ltr' }]}>
-        {route.key === 'my' ? <MyOrdersPage /> : <UnassignedOrdersPage />}
+        <List />
       </View>
     );
   };

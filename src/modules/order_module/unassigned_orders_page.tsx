@@ -3,7 +3,6 @@ import { useCallback, useEffect } from 'react';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
-import { OrderDetailsPage } from './order_details_page';
 import { OrderPageFrame, OrdersListArea } from './order_card';
 
 /** The new orders that wait for a driver. */
@@ -17,7 +16,7 @@ export function UnassignedOrdersPage() {
   // The details page's own load sets the selected order.
   const openDetails = useCallback((order: ClientOrder) => {
     if (order.id !== null)
-      CustomNavigator.push(<OrderDetailsPage orderId={order.id} isMyOrder={false} />);
+      CustomNavigator.push('OrderDetails', { orderId: order.id, isMyOrder: false });
   }, []);
 
   return (

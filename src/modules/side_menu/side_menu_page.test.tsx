@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
-import { renderPage } from '../../../test/render_page';
+import { renderPage, route } from '../../../test/render_page';
 import {
   startScriptedServer,
   useBackend,
@@ -15,8 +15,6 @@ import { Holders } from '../../holders';
 import { i18n } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { setupInteractedMessage } from '../../services/interacted_messages';
-import { ContactUsPage } from '../contact_us_page';
-import { SideMenuPage } from './side_menu_page';
 
 jest.mock('../../services/interacted_messages', () => ({ setupInteractedMessage: jest.fn() }));
 
@@ -65,7 +63,7 @@ const nextNotification = (holder: ChangeNotifier) =>
 /** Opens a shell and waits until its start requests have been answered. */
 async function openShell(holders = new Holders()) {
   const status = nextNotification(holders.sideMenu);
-  const view = await renderPage(<SideMenuPage />, { holders, language: 'en' });
+  const view = await renderPage(route('SideMenu'), { holders, language: 'en' });
   await act(() => status);
   await screen.findByText(PROFILE.name);
   return view;
@@ -85,7 +83,7 @@ async function tapBar(index: number) {
 }
 
 async function openNewShell() {
-  await act(async () => CustomNavigator.pushAndReplace(<SideMenuPage />));
+  await act(async () => CustomNavigator.pushAndReplace('SideMenu'));
 }
 
 describe('shell start', () => {
@@ -111,7 +109,7 @@ describe('shell start', () => {
 
   test('the drawer shows an empty name until the profile has loaded', async () => {
     server.route(GET_PROFILE, { json: PROFILE, delayMs: 300 });
-    await renderPage(<SideMenuPage />, { language: 'en' });
+    await renderPage(route('SideMenu'), { language: 'en' });
 
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('', { exact: true });
     await waitFor(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Sara Ali'));
@@ -122,7 +120,7 @@ describe('shell start', () => {
     ['a non-boolean body', { json: '"yes"' }],
   ])('a status answer with %s leaves the switch off', async (_case, reply) => {
     server.route(GET_STATUS, reply);
-    await renderPage(<SideMenuPage />, { language: 'en' });
+    await renderPage(route('SideMenu'), { language: 'en' });
     await screen.findByText(PROFILE.name);
     await waitFor(() => expect(server.calls(GET_STATUS)).toHaveLength(1));
     expect(statusSwitch()).toHaveTextContent('Off');
@@ -214,8 +212,7 @@ describe('drawer', () => {
     expect(screen.UNSAFE_getByType(Drawer).props.open).toBe(false);
 
     await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(2));
-    const top = navigationRef.getCurrentRoute()?.params as { element: { type: unknown } };
-    expect(top.element.type).toBe(ContactUsPage);
+    expect(navigationRef.getCurrentRoute()?.name).toBe('ContactUs');
   });
 
   test('the back action closes an open drawer first', async () => {
@@ -267,7 +264,7 @@ describe('language button', () => {
     async (from, to, home, side) => {
       const holders = new Holders();
       const status = nextNotification(holders.sideMenu);
-      await renderPage(<SideMenuPage />, { holders, language: from });
+      await renderPage(route('SideMenu'), { holders, language: from });
       await act(() => status);
       await tapBar(3);
       const shellKey = navigationRef.getCurrentRoute()?.key;

@@ -1,5 +1,5 @@
 import { MaterialIcons } from '@expo/vector-icons';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -21,14 +21,12 @@ import {
 } from '../../UI/bottom_navigation/fluid_nav_bar';
 import { BAR_HEIGHT } from '../../UI/bottom_navigation/fluid_nav_bar_geometry';
 import { SideDrawer } from '../../UI/side_drawer';
-import { ClaimsPage } from '../claim_module/claims_page';
-import { ContactUsPage } from '../contact_us_page';
-import { DashboardPage } from '../dashboard_module/dashboard_page';
-import { HomePage } from '../home_module/home_page';
-import { OrdersPage } from '../order_module/orders_page';
-import { ProfilePage } from '../profile_module/profile_page';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 import { AppBar } from '../../UI/themed';
+import { signOut } from './sign_out';
+
+/** The pages the shell shows in its middle, given where the stack is built. */
+export type ShellPages = Record<Exclude<SideMenuPages, SideMenuPages.contact>, ComponentType>;
 
 const WHITE = '#FFFFFF';
 
@@ -48,30 +46,21 @@ const BAR_STYLE: FluidNavBarStyle = {
   iconSelectedForegroundColor: WHITE,
 };
 
-function MiddlePage({ page }: { page: SideMenuPages }) {
-  switch (page) {
-    case SideMenuPages.home:
-      return <HomePage />;
-    case SideMenuPages.orders:
-      return <OrdersPage />;
-    case SideMenuPages.myOrders:
-      return <DashboardPage />;
-    case SideMenuPages.claims:
-      return <ClaimsPage />;
-    case SideMenuPages.profile:
-      return <ProfilePage />;
-    case SideMenuPages.contact:
-      return null;
-  }
+function MiddlePage({ pages, page }: { pages: ShellPages; page: SideMenuPages }) {
+  if (page === SideMenuPages.contact) return null;
+  const Page = pages[page];
+  return <Page />;
 }
 
 /** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
-export function SideMenuPage() {
+export function SideMenuPage({ pages }: { pages: ShellPages }) {
   const { t, i18n } = useTranslation();
   const holders = useHolders();
   const sideMenu = useHolder('sideMenu');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rtl = isRtl(i18n.language);
+
+  useEffect(() => CustomNavigator.openPageAfterSignIn(), []);
 
   // The push listeners belong to this shell and end with it.
   useEffect(() => setupInteractedMessage(holders), [holders]);
@@ -119,7 +108,7 @@ export function SideMenuPage() {
     );
     sideMenu.setCurrentPage(SideMenuPages.home);
     sideMenu.setPageIndex(DEFAULT_PAGE_INDEX);
-    CustomNavigator.pushAndReplace(<SideMenuPage />);
+    CustomNavigator.pushAndReplace('SideMenu');
   };
 
   const icons = useMemo(
@@ -149,7 +138,8 @@ export function SideMenuPage() {
       renderDrawerContent={() => (
         <SideDrawer
           closeDrawer={() => setDrawerOpen(false)}
-          onContactUs={() => CustomNavigator.push(<ContactUsPage />)}
+          onContactUs={() => CustomNavigator.push('ContactUs')}
+          onSignOut={signOut}
         />
       )}
     >
@@ -176,7 +166,7 @@ export function SideMenuPage() {
           />
         </AppBar>
         <View style={styles.middle} testID={`shell-page-${sideMenu.currentPage}`}>
-          <MiddlePage page={sideMenu.currentPage} />
+          <MiddlePage pages={pages} page={sideMenu.currentPage} />
         </View>
         <FluidNavBar
           icons={icons}
