@@ -7,6 +7,7 @@ import {
   type ScriptedServer,
 } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
+import { DioHelper } from '../../helpers/dio_helper';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { LoginPage } from './login_page';
 
@@ -91,4 +92,26 @@ test('a 400 answer shows its text in a red snack bar once; the page stays', asyn
 
   fireEvent.press(screen.getByTestId('login-submit'));
   await waitFor(() => expect(sent()).toHaveLength(2));
+});
+
+test('a backend that does not answer: after the time limit an error, and the button to try again', async () => {
+  const limits = DioHelper.timeLimits;
+  DioHelper.timeLimits = { request: 400, upload: 400 };
+  await DioHelper.init();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  try {
+    server.route('POST DriverAccounts/Access', { status: 204, delayMs: 5000 });
+    await renderPage(<LoginPage />);
+    submit('0551234567');
+    expect(await screen.findByTestId('login-progress')).toBeTruthy();
+
+    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
+      'Something went wrong, please try again',
+    );
+    server.route('POST DriverAccounts/Access', { status: 204 });
+    fireEvent.press(await screen.findByTestId('login-submit'));
+    expect(await screen.findByText('Code verification')).toBeTruthy();
+  } finally {
+    DioHelper.timeLimits = limits;
+  }
 });
