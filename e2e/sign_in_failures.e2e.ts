@@ -85,3 +85,37 @@ test('Arabic-Indic digits, a corrected code, a silent backend and an ended sessi
   expect(await page.evaluate(() => document.documentElement.dir)).toBe('rtl');
   expect(unexpectedErrors()).toEqual([]);
 }, 180_000);
+
+test('the notification permission is asked at the first tap in the shell, inside that tap', async () => {
+  const asking = await world.newDriver({
+    // Records each prompt and whether the browser saw it as the driver's own doing.
+    initScript: `
+      window.__prompts = [];
+      const ask = Notification.requestPermission.bind(Notification);
+      Notification.requestPermission = () => {
+        window.__prompts.push(navigator.userActivation.isActive);
+        return ask();
+      };
+    `,
+  });
+  const { page } = asking;
+  const prompts = () =>
+    page.evaluate(() => (window as unknown as { __prompts: boolean[] }).__prompts);
+  await asking.signIn('0501112233');
+  expect(await prompts()).toEqual([]);
+
+  await page.mouse.click(200, 28); // the app bar's empty middle
+  await page.waitForFunction(
+    () => (window as unknown as { __prompts: boolean[] }).__prompts.length > 0,
+  );
+  expect(await prompts()).toEqual([true]);
+  // This browser refuses: the driver is told once that notifications will not show.
+  await visible(page, 'snack-bar-error').waitFor();
+  expect(await visible(page, 'snack-bar-error').textContent()).toMatch(
+    /^Notifications are blocked|^الإشعارات محظورة/,
+  );
+  await asking.screenshot('notifications-blocked-ar');
+  await page.mouse.click(200, 28);
+  expect(await prompts()).toEqual([true]);
+  await asking.context.close();
+});
