@@ -67,7 +67,7 @@ describe('uploads', () => {
     const answer = await upload(content);
     expect(answer.status).toBe(415);
     expect(answer.headers['content-type']).toMatch(/^text\/plain/);
-    expect(answer.body).toBe('Only photos can be uploaded: JPEG, PNG, WebP or HEIC.');
+    expect(answer.body).toBe('Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
     // The next photo takes the next id after the three seeded files.
     expect((await upload(pngBytes)).body).toBe('4');
   });

@@ -119,7 +119,7 @@ describe('asking for codes', () => {
       server.advance(minutes(1));
       expectTooMany(
         await askCode(demoDriverPhone, undefined, path),
-        /^A code was sent to this number a moment ago\. Try again in 60 seconds\.$/,
+        /^A code was sent to this number a moment ago\. Try again in 60 seconds$/,
       );
       // The refused request left the first code working.
       server.advance(minutes(1));

@@ -23,7 +23,7 @@ export const notFound = (message: string) => new HttpError(404, message);
 export function tooMany(reason: string, waitMs: number): HttpError {
   const seconds = Math.max(1, Math.ceil(waitMs / 1000));
   const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
-  return new HttpError(429, `${reason} Try again in ${wait}.`, seconds);
+  return new HttpError(429, `${reason} Try again in ${wait}`, seconds);
 }
 
 export type Fields = Readonly<Record<string, unknown>>;

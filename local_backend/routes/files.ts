@@ -31,7 +31,7 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
     if (!upload) throw badRequest('The form has no part named "file"');
     if (upload.bytes.length === 0) throw badRequest('The file is empty');
     if (!uploadTypes.includes(sniffContentType(upload.bytes))) {
-      throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC.');
+      throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
     }
     const stored = context.files.add(driverId, upload.fileName, upload.bytes, now);
     return sendJson(reply, stored.id);
