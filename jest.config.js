@@ -1,5 +1,6 @@
-// Two layers: plain logic in Node (records, helpers, holders, the local backend) and
-// components under jest-expo. Browser journeys run separately (jest.e2e.config.js).
+// Plain logic in Node (records, helpers, holders, the local backend), and components under
+// jest-expo: all under the iOS preset, what differs on Android under the Android one as well.
+// Browser journeys run separately (jest.e2e.config.js).
 const shared = {
   setupFiles: ['<rootDir>/test/setup_env.ts'],
 };
