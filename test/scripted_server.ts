@@ -14,6 +14,18 @@ export interface Reply {
   text?: string;
   headers?: Record<string, string>;
   delayMs?: number;
+  /**
+   * Held until this settles: a test that must act while the request is under way opens it, instead
+   * of racing a delay that a busy machine outlasts.
+   */
+  until?: Promise<unknown>;
+}
+
+/** A promise the test resolves when it is ready: `{ until: held.promise }`, then `held.open()`. */
+export function holdAnswer(): { promise: Promise<void>; open(): void } {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  return { promise, open };
 }
 
 export type Route = Reply | ((request: RecordedRequest) => Reply | Promise<Reply>);
@@ -88,6 +100,7 @@ export async function startScriptedServer(
     }
     const reply = typeof route === 'function' ? await route(recorded) : route;
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
+    if (reply.until) await reply.until;
     const status = reply.status ?? 200;
     if (reply.json !== undefined) {
       const text = typeof reply.json === 'string' ? reply.json : JSON.stringify(reply.json);

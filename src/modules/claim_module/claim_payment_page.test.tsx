@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
+  holdAnswer,
   type ScriptedServer,
   startScriptedServer,
   useBackend,
@@ -228,9 +229,11 @@ describe('ClaimPaymentPage', () => {
   test('typed text survives a reload of the profile; a changed stored value is taken', async () => {
     const { holders } = await openPayment(incomplete);
     fill('9999000011112222', 'Alinma');
-    server.route(PROFILE, { json: incomplete, delayMs: 100 });
+    const answer = holdAnswer();
+    server.route(PROFILE, { json: incomplete, until: answer.promise });
     const reload = holders.profile.getProfile();
     expect(await screen.findByTestId('payment-loading')).toBeOnTheScreen();
+    answer.open();
     await act(() => reload);
     expect(screen.getByTestId('payment-iban')).toHaveProp('value', '9999000011112222');
     expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'Alinma');

@@ -3,6 +3,7 @@ import { Linking, Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
 import {
+  holdAnswer,
   type Reply,
   type ScriptedServer,
   startScriptedServer,
@@ -170,7 +171,9 @@ describe('accept, reject and deliver', () => {
   ])(
     '%s: a double tap on %s sends one request and closes the page once',
     async (name, button, route, message) => {
-      server.route(route, { status: 204, delayMs: 300 });
+      // The answer waits until both taps are in.
+      const answer = holdAnswer();
+      server.route(route, { status: 204, until: answer.promise });
       const page =
         name === 'OrderDetailsPage' ? (
           <OrderDetailsPage orderId={7} isMyOrder />
@@ -181,6 +184,7 @@ describe('accept, reject and deliver', () => {
       fireEvent.press(screen.getByTestId(button));
       // The notification page reloads the order on accept; tap again once the button is back.
       fireEvent.press(await screen.findByTestId(button));
+      answer.open();
       await waitFor(() => expect(queued()).toEqual([[message, MessageTheme.success]]));
       expect(pageCount()).toBe(2);
       expect(server.calls(route)).toHaveLength(1);
