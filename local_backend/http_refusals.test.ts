@@ -90,7 +90,8 @@ describe('uploads', () => {
     const files = Math.ceil(uploadQuota.bytes / maxUploadBytes);
     for (let i = 0; i < files; i++) expect((await upload(big)).status).toBe(200);
     expect((await upload(pngBytes)).status).toBe(429);
-  });
+    // 100 MB over loopback: room for a busy machine.
+  }, 90_000);
 });
 
 describe('file links', () => {

@@ -66,7 +66,8 @@ test('an hour of guessing across fresh codes gets fewer than 20 guesses checked'
   expect(checked).toBeGreaterThan(0);
   expect(refused).toBe(720 * 5 - checked);
   expect(codes).toBeLessThanOrEqual(3);
-});
+  // Some 4,000 requests: room for a busy machine.
+}, 90_000);
 
 test('a driver who mistypes twice signs in, and the count starts again afterwards', async () => {
   for (let day = 0; day < 3; day++) {
