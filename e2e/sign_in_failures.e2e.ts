@@ -4,7 +4,7 @@
 import type { Route } from 'playwright-core';
 
 import { Driver, lastCode, startWorld, World } from './harness';
-import { visible } from './page_helpers';
+import { settled, visible } from './page_helpers';
 
 const PHONE = '0507654321';
 const arabicIndic = (digits: string) =>
@@ -118,4 +118,24 @@ test('the notification permission is asked at the first tap in the shell, inside
   await page.mouse.click(200, 28);
   expect(await prompts()).toEqual([true]);
   await asking.context.close();
+});
+
+test('a redirect that the browser followed is shown as a redirect, not as the other answer', async () => {
+  const redirected = await world.newDriver();
+  const { page } = redirected;
+  await redirected.signIn('0501112244');
+  const elsewhere = `${world.origin}/api/ContentSettings/GetContentSettings`;
+  await page.route('**/api/DriverClientOrders/GetUnassignedDriver**', (route) =>
+    route.fulfill({ status: 302, headers: { location: elsewhere }, body: '' }),
+  );
+  await page.getByTestId('fluid-nav-button-3').click();
+  await page.getByTestId('orders-tab-new').click();
+  const error = visible(page, 'orders-error');
+  await error.waitFor();
+  expect(await error.textContent()).toBe(
+    `أحال الخادم الطلب إلى عنوان آخر: ${new URL(world.origin).host}`,
+  );
+  await settled(page);
+  await redirected.screenshot('redirect-shown-ar');
+  await redirected.context.close();
 });

@@ -145,6 +145,14 @@ function finalAddress(response: AxiosResponse): string | undefined {
   return request?.responseURL || request?.res?.responseUrl || undefined;
 }
 
+const hostOf = (address: string) => {
+  try {
+    return new URL(address).host;
+  } catch {
+    return address;
+  }
+};
+
 const normalised = (address: string) => {
   try {
     return new URL(address).href;
@@ -168,7 +176,8 @@ function redirectAsAnswer(response: AxiosResponse): AxiosResponse {
     ...response,
     status: 302,
     headers: new AxiosHeaders({ 'content-type': 'text/plain' }),
-    data: `${text('redirectNotFollowed')} ${final}`,
+    // The host says where it led; the full address is in the developer log.
+    data: `${text('redirectNotFollowed')} ${hostOf(final)}`,
   };
 }
 

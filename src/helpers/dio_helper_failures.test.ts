@@ -104,7 +104,7 @@ describe('redirects', () => {
     const response = await DioHelper.getData('moved');
     expect(response.statusCode).toBe(302);
     expect(response.data).toBe(
-      `The server sent the request on to another address: ${server.url}ok`,
+      `The server sent the request on to another address: ${new URL(server.url).host}`,
     );
   });
 
