@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../test/render_page';
 import {
+  holdAnswer,
   startScriptedServer,
   useBackend,
   type ScriptedServer,
@@ -59,13 +60,15 @@ test.each([
 
 test('while the request runs a progress indicator replaces the button; success opens the code page', async () => {
   const snack = jest.spyOn(SnackBarrHelper, 'showSnackBar');
-  server.route('POST DriverAccounts/Access', { status: 204, delayMs: 300 });
+  const answer = holdAnswer();
+  server.route('POST DriverAccounts/Access', { status: 204, until: answer.promise });
   await renderPage(<LoginPage />);
 
   submit('0551234567');
 
   expect(await screen.findByTestId('login-progress')).toBeTruthy();
   expect(screen.queryByTestId('login-submit')).toBeNull();
+  answer.open();
   expect(await screen.findByText('Code verification')).toBeTruthy();
   expect(screen.queryByTestId('login-phone-input')).toBeNull();
   expect(navigationRef.canGoBack()).toBe(false);

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
 import {
+  holdAnswer,
   startScriptedServer,
   useBackend,
   type ScriptedServer,
@@ -51,7 +52,8 @@ const type = (code: string) => fireEvent.changeText(screen.getByTestId('otp-inpu
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 test('the sixth digit starts the check; success replaces the page by the shell', async () => {
-  server.route('POST Accounts/login', { json: tokens, delayMs: 200 });
+  const answer = holdAnswer();
+  server.route('POST Accounts/login', { json: tokens, until: answer.promise });
   await openPage();
 
   type('12345');
@@ -61,6 +63,7 @@ test('the sixth digit starts the check; success replaces the page by the shell',
 
   expect(await screen.findByTestId('otp-verify-progress')).toBeTruthy();
   expect(screen.queryByTestId('otp-verify')).toBeNull();
+  answer.open();
   expect(await screen.findByText('the shell')).toBeTruthy();
   expect(navigationRef.canGoBack()).toBe(false);
   expect(codeChecks()).toEqual([

@@ -202,8 +202,11 @@ describe('accept, reject and deliver', () => {
 
   test('the notification page reloads the order at once while it accepts', async () => {
     let loadsBeforeAnswer = 0;
+    // Both answers wait until the page has shown its loading state.
+    const shown = holdAnswer();
     server.route(ACCEPT, async () => {
-      // The answer waits for the reload (10 s at most, however busy the machine).
+      await shown.promise;
+      // Then the accept waits for the reload (10 s at most, however busy the machine).
       const deadline = Date.now() + 10000;
       while (server.calls(BY_ID).length < 2 && Date.now() < deadline) {
         await new Promise((resolve) => setTimeout(resolve, 20));
@@ -212,8 +215,10 @@ describe('accept, reject and deliver', () => {
       return { status: 204 };
     });
     await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7, status: 2 });
+    server.route(BY_ID, { json: orderJson({ id: 7, status: 2 }), until: shown.promise });
     fireEvent.press(screen.getByTestId('order-accept'));
     expect(await screen.findByTestId('order-details-loading')).toBeTruthy();
+    shown.open();
     await waitFor(() => expect(pageCount()).toBe(2));
     expect(loadsBeforeAnswer).toBe(2);
   });

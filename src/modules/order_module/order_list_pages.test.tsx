@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
 import {
+  holdAnswer,
   type ScriptedServer,
   startScriptedServer,
   useBackend,
@@ -141,12 +142,14 @@ describe('the list area', () => {
 describe('"viewDetails"', () => {
   test('from my orders: selects the order and opens its details as my order', async () => {
     assigned([{ id: 1 }], [{ id: 3, status: 3 }]);
-    server.route(BY_ID, { json: orderJson({ id: 3, status: 3 }), delayMs: 300 });
+    const answer = holdAnswer();
+    server.route(BY_ID, { json: orderJson({ id: 3, status: 3 }), until: answer.promise });
     const { holders } = await renderPage(<MyOrdersPage />);
     fireEvent.press(await screen.findByTestId('order-view-details-3'));
     expect(holders.orders.selectedOrder?.id).toBe(3);
     // Until the page's own load ends, the buttons follow the list's order: my order in status 3.
     expect(await screen.findByTestId('order-details-loading')).toBeTruthy();
+    answer.open();
     expect(await screen.findByTestId('order-deliver')).toBeTruthy();
     expect(screen.getByTestId('order-reject')).toBeTruthy();
     expect(server.calls(BY_ID).map((call) => call.query)).toEqual([{ id: '3' }]);
