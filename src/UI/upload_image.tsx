@@ -1,6 +1,6 @@
 // A grid of camera-photo cells: photos fill the first cells in the order taken, the other cells
 // are placeholders that open the camera.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, Pressable, StyleSheet, View } from 'react-native';

@@ -3,7 +3,7 @@
 // the current frame. A bar belongs to the page that is on top when it is queued (so a message
 // given together with a page change shows on the new page) and goes when that page is closed or
 // replaced, so that it does not linger on the next one.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';

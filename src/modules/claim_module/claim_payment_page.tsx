@@ -1,7 +1,7 @@
 // The bank-details step before a claim: the IBAN, the bank name and the two document images from
 // the profile. Missing details are saved to the profile; once all four are stored, "Next" leads
 // on to the new claim.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';

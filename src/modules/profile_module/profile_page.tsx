@@ -1,6 +1,6 @@
 // The shell's profile page: the stored profile, read-only until the driver switches to edit mode.
 // The edit mode lives in the holder, so it survives leaving the page; the typed texts do not.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
