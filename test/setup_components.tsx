@@ -27,6 +27,13 @@ beforeAll(async () => {
   await initLocalization();
 });
 
+// The weekly chart loads on demand through import(), which jest runs only with ES module support;
+// here the chart is simply there, as it is once the dashboard's prefetch has arrived.
+jest.mock('../src/UI/weekly_chart', () => ({
+  WeeklyChart: jest.requireActual('../src/UI/bar_chart').BarChartSample3,
+  loadWeeklyChart: () => Promise.resolve(),
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,

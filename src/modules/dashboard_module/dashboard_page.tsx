@@ -18,7 +18,7 @@ import {
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import { accentColor, greenText, greyText } from '../../theme';
-import { BarChartSample3 } from '../../UI/bar_chart';
+import { loadWeeklyChart, WeeklyChart } from '../../UI/weekly_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
 
 const TEXT = '#282729';
@@ -43,6 +43,10 @@ export function DashboardPage() {
 
   useEffect(() => {
     void dashboard.getTodayDashboard();
+    // Fetched now, so that it is there when the weekly tab is chosen.
+    loadWeeklyChart().catch((error: unknown) =>
+      console.log('loading the chart failed', String(error)),
+    );
   }, [dashboard]);
 
   const weekly = dashboard.selected !== TODAY_VIEW;
@@ -81,7 +85,7 @@ export function DashboardPage() {
               ? dashboard.weeklyDashboard && (
                   <View>
                     <WeekRange now={new Date()} />
-                    <BarChartSample3
+                    <WeeklyChart
                       testID="dashboard-chart"
                       weeklyDashboard={dashboard.weeklyDashboard}
                     />
