@@ -1,8 +1,8 @@
 // The app's themed building blocks: the settings of the theme that Paper cannot take from the
 // theme object (an app bar colour, a 1-pixel focused outline, a text button's own colour).
 import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
-import { Appbar, Button, TextInput } from 'react-native-paper';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Appbar, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { appBarColor, textButtonColor, textFieldTheme } from '../theme';
 
@@ -51,13 +51,44 @@ export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldPr
 // The unfocused label and a leading icon take this colour; the focused label the primary one.
 const fieldTheme = { colors: { onSurfaceVariant: textFieldTheme.color } };
 
-/** A text button in the theme's text-button colour. */
-export function TextButton(props: Omit<ComponentProps<typeof Button>, 'mode'>) {
-  return <Button textColor={textButtonColor} {...props} mode="text" />;
+/**
+ * A text button in the theme's text-button colour, at least 48 high. Its text wraps: a Paper
+ * button keeps its label on one line, which large text would cut.
+ */
+export function TextButton({
+  children,
+  onPress,
+  testID,
+}: {
+  children: ReactNode;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <TouchableRipple
+      testID={testID}
+      accessibilityRole="button"
+      onPress={onPress}
+      borderless
+      style={styles.textButton}
+    >
+      <Text style={styles.textButtonLabel}>{children}</Text>
+    </TouchableRipple>
+  );
 }
 
 const styles = StyleSheet.create({
   appBar: { backgroundColor: appBarColor },
   outline: { borderWidth: textFieldTheme.outlineWidth, borderRadius: textFieldTheme.radius },
   leftToRight: { direction: 'ltr' },
+  textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
+  // Paper's label style for text buttons.
+  textButtonLabel: {
+    color: textButtonColor,
+    fontSize: 14,
+    fontWeight: '500',
+    letterSpacing: 0.1,
+    lineHeight: 20,
+    textAlign: 'center',
+  },
 });

@@ -140,8 +140,8 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
           </View>
         </View>
       </View>
-      {/* The button is 64 wide whatever the text size: the label grows only a little. */}
-      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1.3}>
+      {/* The button is 64 wide whatever the text size: its label keeps its size. */}
+      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1}>
         {label}
       </Text>
     </Pressable>

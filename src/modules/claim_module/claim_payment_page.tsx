@@ -258,7 +258,8 @@ const styles = StyleSheet.create({
   title: { fontWeight: 'bold', color: accentColor, fontSize: 18, marginTop: 16 },
   label: { marginTop: 16 },
   hint: { color: greyText, marginTop: 4, marginBottom: 8 },
-  images: { flexDirection: 'row', height: 120, marginTop: 8 },
+  // 120 high, taller when large text wraps a label.
+  images: { flexDirection: 'row', minHeight: 120, marginTop: 8 },
   half: { flex: 1, alignItems: 'center' },
   // The one-cell grid, as wide as a stored picture, under its label.
   picker: { width: 100, marginTop: 4 },

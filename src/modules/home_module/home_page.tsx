@@ -282,8 +282,16 @@ const styles = StyleSheet.create({
   place: { marginBottom: 12 },
   errorBox: { ...cardStyles.card, minHeight: 100 },
   bold: { fontWeight: 'bold', color: '#282729' },
-  balanceRow: { flexDirection: 'row', alignItems: 'flex-start', justifyContent: 'space-between' },
-  balanceTexts: { flex: 1, marginEnd: 8 },
+  // The button moves under the texts when both no longer fit side by side (large text, a
+  // narrow phone), rather than breaking the title inside its words.
+  balanceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'flex-start',
+    justifyContent: 'space-between',
+    gap: 8,
+  },
+  balanceTexts: { flexGrow: 1, flexShrink: 1 },
   balanceTitle: { fontSize: 18, fontWeight: 'bold', color: '#282729' },
   total: { fontSize: 24, fontWeight: 'bold', color: accentColor, marginVertical: 4 },
   todayRow: { flexDirection: 'row', alignItems: 'center' },

@@ -36,9 +36,10 @@ export function ArrowButton({ testID, loading, progressTestID, label, onPress }:
 }
 
 const styles = StyleSheet.create({
-  button: { width: 230, height: 49, borderRadius: 24.5, justifyContent: 'center' },
+  // 230 by 49, wider and taller when large text needs it.
+  button: { minWidth: 230, maxWidth: '100%', minHeight: 49, borderRadius: 24.5 },
   // The icon follows the text.
-  buttonContent: { height: 49, flexDirection: 'row-reverse' },
+  buttonContent: { minHeight: 49, flexDirection: 'row-reverse' },
   buttonLabel: { fontSize: 16 },
 });
 

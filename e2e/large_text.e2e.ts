@@ -1,0 +1,79 @@
+// Large text: the driver's phone set to twice the normal text size, on a 390-wide screen, in
+// Arabic and English. Every page on the road from sign-in to a delivery and a claim is pictured
+// with its texts doubled (capped where the app caps them) and checked for texts that are cut.
+import type { Page } from 'playwright-core';
+
+import { Driver, lastCode, startWorld, World } from './harness';
+import { settled, visible } from './page_helpers';
+import { cutTexts, scaleText } from './text_scale';
+
+let world: World;
+const drivers: Driver[] = [];
+
+beforeAll(async () => {
+  world = await startWorld();
+});
+afterAll(() => world?.close());
+
+/** Doubles the texts of the page as it is now, pictures it and lists what does not fit. */
+async function look(driver: Driver, name: string): Promise<string[]> {
+  await settled(driver.page);
+  await scaleText(driver.page, 2);
+  await settled(driver.page);
+  await driver.screenshot(name);
+  return (await cutTexts(driver.page)).map((text) => `${name}: ${text}`);
+}
+
+const firstVisible = (page: Page, prefix: string) =>
+  page.locator(`[data-testid^="${prefix}"]:visible`).first();
+
+test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (language) => {
+  const driver = await world.newDriver();
+  drivers.push(driver);
+  const { page } = driver;
+  await page.setViewportSize({ width: 390, height: 844 });
+  const cut: string[] = [];
+  const phone = language === 'ar' ? '0507000001' : '0507000002';
+
+  await page.getByTestId('login-phone-input').waitFor();
+  if (language === 'en') {
+    // The login page in English: sign in once, switch, sign out.
+    await driver.signIn(phone);
+    await visible(page, 'shell-language-button').click();
+    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await visible(page, 'shell-drawer-button').click();
+    await visible(page, 'drawer-logout').click();
+    await page.getByTestId('login-phone-input').waitFor();
+  }
+  cut.push(...(await look(driver, `large-text-login-${language}`)));
+
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').waitFor();
+  cut.push(...(await look(driver, `large-text-otp-${language}`)));
+
+  await page.getByTestId('otp-input').fill(await lastCode(world.origin, phone));
+  await visible(page, 'shell-page-home').waitFor();
+  cut.push(...(await look(driver, `large-text-home-${language}`)));
+
+  await visible(page, 'fluid-nav-button-3').click();
+  await visible(page, 'orders-tab-new').click();
+  await firstVisible(page, 'order-view-details-').click();
+  await visible(page, 'order-accept').waitFor();
+  cut.push(...(await look(driver, `large-text-order-details-${language}`)));
+
+  await visible(page, 'order-accept').click();
+  await visible(page, 'order-deliver').click();
+  await visible(page, 'deliver-submit').waitFor();
+  cut.push(...(await look(driver, `large-text-delivery-${language}`)));
+
+  await visible(page, 'page-back').click();
+  await visible(page, 'page-back').click();
+  await visible(page, 'fluid-nav-button-4').click();
+  await visible(page, 'claims-create').click();
+  await visible(page, 'payment-iban').waitFor();
+  cut.push(...(await look(driver, `large-text-claim-payment-${language}`)));
+
+  expect(cut).toEqual([]);
+  expect(driver.errors).toEqual([]);
+});

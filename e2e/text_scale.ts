@@ -1,0 +1,103 @@
+// A phone's large text in the browser. react-native-web draws text in fixed pixels and ignores
+// the system font scale, so the journeys scale every text themselves, as a phone does: icons stay
+// (they do not scale on phones either) and the elements the app caps with
+// maxFontSizeMultiplier take their cap, listed here by the test id of their box.
+import type { Page } from 'playwright-core';
+
+/** The app's caps, by the box they apply in (kept in step with maxFontSizeMultiplier). */
+export const SCALE_CAPS: Record<string, number> = {
+  'fluid-nav-bar': 1,
+  'shell-status-switch': 1.3,
+  'bar-chart-body': 1,
+  'orders-tab-my': 1.5,
+  'orders-tab-new': 1.5,
+};
+
+/** Scales the texts on the page to `factor` times their size (again after each re-render). */
+export async function scaleText(page: Page, factor: number): Promise<void> {
+  await page.evaluate(
+    ({ factor, caps }) => {
+      type Sized = HTMLElement & { __size?: { font: number; line: number | null } };
+      const icon = /material|ionicons|fontawesome|feather|entypo/i;
+      const capOf = (element: Element) => {
+        for (let box: Element | null = element; box; box = box.parentElement) {
+          const id = box.getAttribute('data-testid');
+          if (id && id in caps) return caps[id];
+        }
+        return factor;
+      };
+      const elements = Array.from(document.querySelectorAll<Sized>('body *'));
+      // Read every original size first: a child that inherits must not be scaled twice.
+      for (const element of elements) {
+        if (element.__size) continue;
+        const style = getComputedStyle(element);
+        const line = style.lineHeight === 'normal' ? null : parseFloat(style.lineHeight);
+        element.__size = { font: parseFloat(style.fontSize), line };
+      }
+      for (const element of elements) {
+        const style = getComputedStyle(element);
+        if (icon.test(style.fontFamily) || !element.__size) continue;
+        const scale = Math.min(factor, capOf(element));
+        element.style.setProperty('font-size', `${element.__size.font * scale}px`, 'important');
+        if (element.__size.line !== null) {
+          element.style.setProperty('line-height', `${element.__size.line * scale}px`, 'important');
+        }
+      }
+    },
+    { factor, caps: SCALE_CAPS },
+  );
+}
+
+/**
+ * Texts that do not fit: cut by a box that hides what overflows, or shortened with an ellipsis.
+ * One line per text: its words and how much is hidden.
+ */
+export async function cutTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const shown = (element: HTMLElement) => element.offsetParent !== null;
+    const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
+      (element) =>
+        shown(element) &&
+        Array.from(element.childNodes).some(
+          (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+        ) &&
+        !/material|ionicons/i.test(getComputedStyle(element).fontFamily),
+    );
+    for (const text of texts) {
+      const words = (text.textContent ?? '').trim().slice(0, 40);
+      if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
+        found.push(`"${words}" overflows its own box`);
+        continue;
+      }
+      const rect = text.getBoundingClientRect();
+      // Off the screen (a closed drawer, a page slid away): nothing to judge.
+      if (rect.right <= 0 || rect.left >= innerWidth || rect.width === 0) continue;
+      // Beyond a box that scrolls on an axis, overflow on that axis is only scrolled away.
+      let checkX = true;
+      let checkY = true;
+      for (let box = text.parentElement; box && box !== document.body; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        const outer = box.getBoundingClientRect();
+        const scrolls = (overflow: string) => overflow === 'auto' || overflow === 'scroll';
+        const cutX =
+          checkX &&
+          style.overflowX !== 'visible' &&
+          !scrolls(style.overflowX) &&
+          (rect.left < outer.left - 1 || rect.right > outer.right + 1);
+        const cutY =
+          checkY &&
+          style.overflowY !== 'visible' &&
+          !scrolls(style.overflowY) &&
+          (rect.top < outer.top - 1 || rect.bottom > outer.bottom + 1);
+        if (scrolls(style.overflowX)) checkX = false;
+        if (scrolls(style.overflowY)) checkY = false;
+        if (cutX || cutY) {
+          found.push(`"${words}" is cut by ${box.getAttribute('data-testid') ?? box.tagName}`);
+          break;
+        }
+      }
+    }
+    return found;
+  });
+}
