@@ -149,7 +149,11 @@ describe('buttons and tabs of the shell', () => {
       const names = ['profile', 'orderHistory', 'home', 'orders', 'claims'].map((key) =>
         tr(language, key),
       );
-      for (const name of names) expect(within(bar).getByRole('tab', { name })).toBeOnTheScreen();
+      // Read in the language's direction: from the right in Arabic, the buttons staying put.
+      const readOrder = within(bar)
+        .getAllByRole('tab')
+        .map((tab) => tab.props.accessibilityLabel as string);
+      expect(readOrder).toEqual(language === 'ar' ? [...names].reverse() : names);
       expect(within(bar).getByRole('tab', { selected: true })).toBe(
         within(bar).getByRole('tab', { name: names[2] }),
       );

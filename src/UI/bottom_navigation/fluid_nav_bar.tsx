@@ -53,6 +53,11 @@ export interface FluidNavBarProps {
   initialIndex?: number;
   /** Wraps each button; called for every button on every render. */
   buttonBuilder?: FluidNavBarButtonBuilder;
+  /**
+   * Screen readers go through the buttons from the right (Arabic). The buttons stay where they
+   * are; only the order in which they are laid out, and so read, is reversed.
+   */
+  readRightToLeft?: boolean;
 }
 
 const identityButtonBuilder: FluidNavBarButtonBuilder = (_icon, button) => button;
@@ -114,6 +119,7 @@ export function FluidNavBar({
   popScale = 1.5,
   initialIndex = 0,
   buttonBuilder = identityButtonBuilder,
+  readRightToLeft = false,
 }: FluidNavBarProps) {
   const { width } = useWindowDimensions();
   const count = icons.length;
@@ -180,27 +186,31 @@ export function FluidNavBar({
         accessibilityRole="tablist"
         style={[
           styles.buttons,
+          readRightToLeft && styles.reversed,
           { left: (width - buttonContainerWidth) / 2, width: buttonContainerWidth },
         ]}
       >
-        {icons.map((icon, index) => (
-          // Equal slots keep button i centred at indexToPosition(i) whatever its label's width.
-          <View key={index} style={styles.slot}>
-            {buttonBuilder(
-              icon,
-              <FluidNavBarItem
-                icon={icon.icon}
-                label={icon.label}
-                selected={index === selectedIndex}
-                onTap={onTaps[index]}
-                {...resolveItemColors(icon, style)}
-                popScale={popScale}
-                durationFactor={durationFactor}
-                testID={`fluid-nav-button-${index}`}
-              />,
-            )}
-          </View>
-        ))}
+        {(readRightToLeft ? [...icons].reverse() : icons).map((icon, order) => {
+          const index = readRightToLeft ? count - 1 - order : order;
+          return (
+            // Equal slots keep button i centred at indexToPosition(i) whatever its label's width.
+            <View key={index} style={styles.slot}>
+              {buttonBuilder(
+                icon,
+                <FluidNavBarItem
+                  icon={icon.icon}
+                  label={icon.label}
+                  selected={index === selectedIndex}
+                  onTap={onTaps[index]}
+                  {...resolveItemColors(icon, style)}
+                  popScale={popScale}
+                  durationFactor={durationFactor}
+                  testID={`fluid-nav-button-${index}`}
+                />,
+              )}
+            </View>
+          );
+        })}
       </View>
     </View>
   );
@@ -213,4 +223,5 @@ const styles = StyleSheet.create({
   band: { position: 'absolute', left: 0, top: 0, height: BAR_HEIGHT },
   buttons: { position: 'absolute', top: 0, height: BAR_HEIGHT, flexDirection: 'row' },
   slot: { flex: 1, alignItems: 'center' },
+  reversed: { flexDirection: 'row-reverse' },
 });

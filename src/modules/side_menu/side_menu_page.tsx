@@ -175,6 +175,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
           popScale={1.5}
           initialIndex={sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX}
           buttonBuilder={buttonWithExtraDataLabel}
+          readRightToLeft={rtl}
           onSelect={onItemTapped}
         />
       </View>
