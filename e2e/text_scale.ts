@@ -38,9 +38,11 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
         const style = getComputedStyle(element);
         if (icon.test(style.fontFamily) || !element.__size) continue;
         const scale = Math.min(factor, capOf(element));
-        element.style.setProperty('font-size', `${element.__size.font * scale}px`, 'important');
+        // Inline, without !important: that beats the app's class rules and leaves the page's
+        // text spacing adjustable, as the accessibility scan checks.
+        element.style.setProperty('font-size', `${element.__size.font * scale}px`);
         if (element.__size.line !== null) {
-          element.style.setProperty('line-height', `${element.__size.line * scale}px`, 'important');
+          element.style.setProperty('line-height', `${element.__size.line * scale}px`);
         }
       }
     },
