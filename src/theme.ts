@@ -1,7 +1,19 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const accentColor = '#65348B';
-export const textButtonColor = '#282729';
+
+/** The colours the pages share. */
+export const palette = {
+  accent: accentColor,
+  white: '#FFFFFF',
+  /** Body text and the text buttons. */
+  text: '#282729',
+  /** Card shadows and unselected icons. */
+  shadow: '#9E9E9E',
+  black: '#000000',
+} as const;
+
+export const textButtonColor = palette.text;
 export const appBarColor = accentColor;
 
 /** Outlined text fields: the same 1-pixel outline when focused, corner radius 4. */

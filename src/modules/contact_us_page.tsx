@@ -14,12 +14,11 @@ import {
 import { ActivityIndicator } from 'react-native-paper';
 
 import { launchInBrowser } from '../helpers/launch_in_browser';
+import { PageFrame } from '../UI/page_frame';
 import { useHolder } from '../holders';
 import type { AboutUsModel } from '../models/about_us_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
-import { PageBackAction } from '../UI/page_back_action';
-import { AppBar } from '../UI/themed';
 
 export { launchInBrowser } from '../helpers/launch_in_browser';
 
@@ -134,14 +133,7 @@ export function ContactUsPage() {
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <AppBar>
-        <PageBackAction />
-      </AppBar>
-      {body}
-    </View>
-  );
+  return <PageFrame band={false}>{body}</PageFrame>;
 }
 
 function DetailRow({
@@ -167,7 +159,6 @@ function DetailRow({
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
   errorText: { textAlign: 'center' },
   content: { alignItems: 'center', padding: 16 },

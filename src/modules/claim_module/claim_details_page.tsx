@@ -9,25 +9,18 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import { type JsonNumber, naturalText, numberValue, realText } from '../../helpers/json_numbers';
 import { launchInBrowser } from '../../helpers/launch_in_browser';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
+import { PageFrame } from '../../UI/page_frame';
+import { PageStateView } from '../../UI/page_state';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/claim_orders_model';
 import {
-  NetworkErrorResponse,
   NetworkLoadingResponse,
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
-import { accentColor, greenText } from '../../theme';
+import { accentColor, greenText, palette } from '../../theme';
 import { ClaimsProvider } from './claims_provider';
-import {
-  CenteredProgress,
-  CenteredText,
-  ClaimTopBar,
-  claimStyles,
-  HeaderBand,
-  TEXT_COLOR,
-} from './claim_parts';
-
+import { claimStyles } from './claim_parts';
 const COMPLETED = 2;
 
 interface OwnOrders {
@@ -95,16 +88,15 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   const mine = requestKey === null ? NOTHING_TO_LOAD : own?.key === requestKey ? own : null;
   const response = mine?.response ?? new NetworkLoadingResponse();
   const orders = mine?.orders ?? null;
-  let list;
-  if (response instanceof NetworkLoadingResponse) {
-    list = <CenteredProgress testID="claim-orders-loading" />;
-  } else if (response instanceof NetworkErrorResponse) {
-    list = <CenteredText testID="claim-orders-error" text={response.message ?? ''} />;
-  } else if (!orders || orders.length === 0) {
-    list = <CenteredText testID="claim-orders-empty" text={t('noOrderToCreateClaim')} />;
-  } else {
-    list = orders.map((order, index) => <OrderRow key={index} order={order} index={index} />);
-  }
+  const list = (
+    <PageStateView
+      state={response}
+      testID="claim-orders"
+      emptyText={!orders || orders.length === 0 ? t('noOrderToCreateClaim') : null}
+    >
+      {() => orders?.map((order, index) => <OrderRow key={index} order={order} index={index} />)}
+    </PageStateView>
+  );
 
   const selected = claims.selectedClaim;
   const receiptUrl =
@@ -116,48 +108,44 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
     launchInBrowser(address).catch((error: unknown) => console.log(String(error)));
 
   return (
-    <View style={styles.page}>
-      <ClaimTopBar />
-      <View style={styles.body}>
-        <HeaderBand />
-        <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
-          <View style={styles.row}>
-            <Text style={[claimStyles.bold, styles.grow]}>{t('tripDetails')}</Text>
-            <View style={styles.amounts}>
-              <Text style={claimStyles.bold}>{t('amount')}</Text>
-              <Text style={claimStyles.bold}>{t('ratio')}</Text>
-            </View>
+    <PageFrame>
+      <ScrollView style={styles.card} contentContainerStyle={styles.cardContent}>
+        <View style={styles.row}>
+          <Text style={[claimStyles.bold, styles.grow]}>{t('tripDetails')}</Text>
+          <View style={styles.amounts}>
+            <Text style={claimStyles.bold}>{t('amount')}</Text>
+            <Text style={claimStyles.bold}>{t('ratio')}</Text>
           </View>
-          <View style={styles.list}>{list}</View>
-          <Divider style={styles.divider} />
-          <View style={styles.row}>
-            <Text style={[claimStyles.bold, styles.grow]}>{t('total')}</Text>
-            <Text testID="claim-total" style={claimStyles.bold}>
-              {total}
-              {t(' SAR')}
-            </Text>
-          </View>
-          {receiptUrl ? (
+        </View>
+        <View style={styles.list}>{list}</View>
+        <Divider style={styles.divider} />
+        <View style={styles.row}>
+          <Text style={[claimStyles.bold, styles.grow]}>{t('total')}</Text>
+          <Text testID="claim-total" style={claimStyles.bold}>
+            {total}
+            {t(' SAR')}
+          </Text>
+        </View>
+        {receiptUrl ? (
+          <RoundButton
+            testID="claim-download"
+            label={t('download')}
+            onPress={() => void openReceipt(receiptUrl)}
+          />
+        ) : null}
+        {canCreate ? (
+          claims.createClaimResponse instanceof NetworkLoadingResponse ? (
+            <ActivityIndicator testID="claim-creating" color={accentColor} style={styles.gap} />
+          ) : (
             <RoundButton
-              testID="claim-download"
-              label={t('download')}
-              onPress={() => void openReceipt(receiptUrl)}
+              testID="claim-next"
+              label={t('next')}
+              onPress={() => void creating.start(() => claims.createClaim())}
             />
-          ) : null}
-          {canCreate ? (
-            claims.createClaimResponse instanceof NetworkLoadingResponse ? (
-              <ActivityIndicator testID="claim-creating" color={accentColor} style={styles.gap} />
-            ) : (
-              <RoundButton
-                testID="claim-next"
-                label={t('next')}
-                onPress={() => void creating.start(() => claims.createClaim())}
-              />
-            )
-          ) : null}
-        </ScrollView>
-      </View>
-    </View>
+          )
+        ) : null}
+      </ScrollView>
+    </PageFrame>
   );
 }
 
@@ -200,8 +188,6 @@ function RoundButton(props: { testID: string; label: string; onPress: () => void
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   card: { ...claimStyles.card, flex: 1, margin: 16 },
   cardContent: { padding: 16, flexGrow: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
@@ -210,7 +196,7 @@ const styles = StyleSheet.create({
   list: { minHeight: 80, justifyContent: 'center', marginTop: 12 },
   orderRow: { marginBottom: 12 },
   square: { width: 10, height: 10, backgroundColor: accentColor, marginEnd: 8 },
-  number: { color: TEXT_COLOR },
+  number: { color: palette.text },
   amount: { fontWeight: 'bold', color: greenText },
   divider: { marginVertical: 12, backgroundColor: '#D9D9D9' },
   gap: { alignSelf: 'center', marginTop: 24 },

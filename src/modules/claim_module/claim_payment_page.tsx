@@ -20,7 +20,9 @@ import {
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import { CenteredProgress, CenteredText, ClaimTopBar, claimStyles } from './claim_parts';
+import { claimStyles } from './claim_parts';
+import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import { PageFrame } from '../../UI/page_frame';
 import { AppTextField } from '../../UI/themed';
 
 const paymentImage = require('../../../assets/payment_solid.png');
@@ -207,12 +209,11 @@ export function ClaimPaymentPage() {
   }
 
   return (
-    <View style={styles.page}>
-      <ClaimTopBar />
+    <PageFrame band={false}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {body}
       </ScrollView>
-    </View>
+    </PageFrame>
   );
 }
 
@@ -249,7 +250,6 @@ function DocumentImage({ testID, label, storedId, storedUrl, onPicked }: Documen
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { flexGrow: 1, padding: 16 },
   form: { flexGrow: 1 },
   textRight: { textAlign: 'right' },

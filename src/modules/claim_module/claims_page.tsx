@@ -6,12 +6,12 @@ import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { PageStateView } from '../../UI/page_state';
 import { useHolder } from '../../holders';
 import type { DriverClaim } from '../../models/claims_model';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
-import { accentColor } from '../../theme';
-import { CenteredProgress, CenteredText, claimStyles, HeaderBand, TEXT_COLOR } from './claim_parts';
-
+import { accentColor, palette } from '../../theme';
+import { claimStyles } from './claim_parts';
+import { HeaderBand } from '../../UI/header_band';
 export function ClaimsPage() {
   const { t } = useTranslation();
   const claims = useHolder('claims');
@@ -37,24 +37,23 @@ export function ClaimsPage() {
 
   const response = claims.claimsResponse;
   const list = claims.claimsModel?.driverClaims ?? [];
-  let area;
-  if (response instanceof NetworkLoadingResponse) {
-    area = <CenteredProgress testID="claims-loading" />;
-  } else if (response instanceof NetworkErrorResponse) {
-    area = <CenteredText testID="claims-error" text={response.message ?? ''} />;
-  } else if (list.length === 0) {
-    area = <CenteredText testID="claims-empty" text={t('noClaims')} />;
-  } else {
-    area = (
-      <FlatList
-        testID="claims-list"
-        data={list}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        contentContainerStyle={styles.listContent}
-      />
-    );
-  }
+  const area = (
+    <PageStateView
+      state={response}
+      testID="claims"
+      emptyText={list.length === 0 ? t('noClaims') : null}
+    >
+      {() => (
+        <FlatList
+          testID="claims-list"
+          data={list}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          contentContainerStyle={styles.listContent}
+        />
+      )}
+    </PageStateView>
+  );
 
   return (
     <View style={styles.page}>
@@ -124,6 +123,6 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, marginEnd: 12 },
   number: { ...claimStyles.bold, fontSize: 16 },
-  status: { marginTop: 6, color: TEXT_COLOR },
+  status: { marginTop: 6, color: palette.text },
   fab: { position: 'absolute', end: 16, bottom: 16, backgroundColor: accentColor },
 });

@@ -1,23 +1,15 @@
 import { memo, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
-import { HeaderBand } from '../../UI/header_band';
-import { naturalText, type JsonNumber } from '../../helpers/json_numbers';
+import { amountText } from '../../helpers/amount_text';
+import { cardStyles } from '../../UI/card_styles';
+import { PageFrame } from '../../UI/page_frame';
+import { PageStateView } from '../../UI/page_state';
 import { useHolder } from '../../holders';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
-import { accentColor } from '../../theme';
-import { PageBackAction } from '../../UI/page_back_action';
-import { AppBar } from '../../UI/themed';
-
-export const EARNING_GREEN = '#2E7D32';
-
-/** An amount in its natural form and the currency ("150 SAR", "150.0 SAR"); "-" when absent. */
-export function amountText(value: JsonNumber | null, t: (key: string) => string): string {
-  return value === null ? '-' : `${naturalText(value)} ${t('SAR')}`;
-}
+import { greenText } from '../../theme';
 
 /** The English name, or "mostNeeded", for `en`; the Arabic name, or nothing, otherwise. */
 function historyLocationName(order: ClientOrder, language: string, t: (key: string) => string) {
@@ -65,86 +57,45 @@ export function TransactionHistoryPage() {
 
   const response = orders.completedOrdersResponse;
   const list = orders.completedOrders?.clientOrders ?? [];
-  let area;
-  if (response instanceof NetworkLoadingResponse) {
-    area = (
-      <View style={cardStyles.loading}>
-        <ActivityIndicator testID="history-loading" color={accentColor} />
-      </View>
-    );
-  } else if (response instanceof NetworkErrorResponse) {
-    area = <CenteredMessage testID="history-error" text={response.message ?? ''} />;
-  } else if (list.length === 0) {
-    area = <CenteredMessage testID="history-empty" text={t('noOrders')} />;
-  } else {
-    area = (
-      <FlatList
-        testID="history-list"
-        style={styles.list}
-        data={list}
-        extraData={language}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        ItemSeparatorComponent={Divider}
-        initialNumToRender={15}
-        windowSize={7}
-      />
-    );
-  }
+  const area = (
+    <PageStateView
+      state={response}
+      testID="history"
+      emptyText={list.length === 0 ? t('noOrders') : null}
+      progressStyle={cardStyles.loading}
+    >
+      {() => (
+        <FlatList
+          testID="history-list"
+          style={styles.list}
+          data={list}
+          extraData={language}
+          keyExtractor={keyOf}
+          renderItem={renderItem}
+          ItemSeparatorComponent={Divider}
+          initialNumToRender={15}
+          windowSize={7}
+        />
+      )}
+    </PageStateView>
+  );
 
   return (
-    <View style={styles.page}>
-      <AppBar>
-        <PageBackAction />
-      </AppBar>
-      <View style={styles.body}>
-        <HeaderBand />
-        <View style={[cardStyles.card, styles.card]}>
-          <Text style={styles.title}>{t('incomeHistory')}</Text>
-          {area}
-        </View>
+    <PageFrame>
+      <View style={[cardStyles.card, styles.card]}>
+        <Text style={styles.title}>{t('incomeHistory')}</Text>
+        {area}
       </View>
-    </View>
+    </PageFrame>
   );
 }
-
-export function CenteredMessage({ text, testID }: { text: string; testID?: string }) {
-  return (
-    <View style={cardStyles.centered}>
-      <Text testID={testID} style={cardStyles.centeredText}>
-        {text}
-      </Text>
-    </View>
-  );
-}
-
-/** The white cards over the header band, shared with the home page. */
-export const cardStyles = StyleSheet.create({
-  card: {
-    backgroundColor: '#FFFFFF',
-    borderRadius: 12,
-    marginHorizontal: 33,
-    padding: 16,
-    shadowColor: '#9E9E9E',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
-    elevation: 2,
-  },
-  loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  centeredText: { textAlign: 'center', color: '#282729' },
-  square: { width: 20, height: 20 },
-});
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   card: { flex: 1, marginVertical: 12, alignItems: 'stretch' },
   title: { fontSize: 18, fontWeight: 'bold', color: '#282729' },
   list: { flex: 1, marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 12 },
-  square: { ...cardStyles.square, backgroundColor: EARNING_GREEN },
+  square: { ...cardStyles.square, backgroundColor: greenText },
   name: { flex: 1, marginHorizontal: 8, color: '#282729' },
-  fee: { color: EARNING_GREEN, fontWeight: 'bold' },
+  fee: { color: greenText, fontWeight: 'bold' },
 });

@@ -15,13 +15,10 @@ import {
 } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { SideMenuPages } from '../../models/side_menu_pages';
-import { accentColor } from '../../theme';
-import {
-  amountText,
-  cardStyles,
-  CenteredMessage,
-  EARNING_GREEN,
-} from '../dashboard_module/transaction_history_page';
+import { accentColor, greenText } from '../../theme';
+import { amountText } from '../../helpers/amount_text';
+import { cardStyles } from '../../UI/card_styles';
+import { CenteredText } from '../../UI/page_state';
 
 /** The claims button of the bottom bar. */
 const CLAIMS_INDEX = 4;
@@ -102,7 +99,7 @@ function CardPlace({
   } else if (response instanceof NetworkErrorResponse) {
     content = (
       <View style={styles.errorBox}>
-        <CenteredMessage text={response.message ?? ''} />
+        <CenteredText text={response.message ?? ''} />
       </View>
     );
   }
@@ -222,7 +219,7 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
         {t(active ? 'activeOrders' : 'pickup')}
       </Text>
       {list.length === 0 ? (
-        <CenteredMessage text={t('noOrders')} />
+        <CenteredText text={t('noOrders')} />
       ) : ScrollContext ? (
         <ScrollContext.Provider value={null}>{rows}</ScrollContext.Provider>
       ) : (
@@ -307,8 +304,8 @@ const styles = StyleSheet.create({
   activeTitle: { fontWeight: 'bold', color: accentColor },
   list: { flex: 1, marginTop: 8 },
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
-  green: { backgroundColor: EARNING_GREEN },
+  green: { backgroundColor: greenText },
   purple: { backgroundColor: accentColor },
   orderName: { flex: 1, marginHorizontal: 8, color: '#282729' },
-  fee: { color: EARNING_GREEN, fontWeight: 'bold' },
+  fee: { color: greenText, fontWeight: 'bold' },
 });

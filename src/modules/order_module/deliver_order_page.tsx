@@ -4,24 +4,20 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, Button, ProgressBar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { HeaderBand } from '../../UI/header_band';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
+import { PageFrame } from '../../UI/page_frame';
 import { useHolder, useHolders } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import {
-  amountText,
-  cardStyles,
-  CenteredMessage,
-} from '../dashboard_module/transaction_history_page';
-import { shownLocationName } from './order_card';
-import { PageBackAction } from '../../UI/page_back_action';
+import { amountText } from '../../helpers/amount_text';
+import { cardStyles } from '../../UI/card_styles';
+import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import { shownLocationName } from './order_styles';
 import type { OrdersProvider } from './orders_provider';
 import { pageOrderView, usePageOrder } from './page_order';
-import { AppBar } from '../../UI/themed';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -67,13 +63,9 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const view = pageOrderView(orders, orderId);
   let content;
   if (view.kind === 'loading') {
-    content = (
-      <View style={cardStyles.centered}>
-        <ActivityIndicator testID="deliver-order-loading" color={accentColor} />
-      </View>
-    );
+    content = <CenteredProgress testID="deliver-order-loading" />;
   } else if (view.kind === 'error') {
-    content = <CenteredMessage testID="deliver-order-error" text={view.message} />;
+    content = <CenteredText testID="deliver-order-error" text={view.message} />;
   } else {
     content = (
       <View style={[cardStyles.card, styles.card]}>
@@ -97,17 +89,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
     );
   }
 
-  return (
-    <View style={styles.page}>
-      <AppBar>
-        <PageBackAction />
-      </AppBar>
-      <View style={styles.body}>
-        <HeaderBand />
-        {content}
-      </View>
-    </View>
-  );
+  return <PageFrame>{content}</PageFrame>;
 }
 
 /** While delivering: which photo is uploading, with a bar, then the spinner alone. */
@@ -182,8 +164,6 @@ function OrderRows({ order }: { order: ClientOrder }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  body: { flex: 1 },
   card: { flex: 1, marginVertical: 12 },
   pair: { flexDirection: 'row', justifyContent: 'space-between' },
   half: { flex: 1 },

@@ -3,7 +3,8 @@ import { useCallback, useEffect } from 'react';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
-import { OrderPageFrame, OrdersListArea } from './order_card';
+import { PageFrame } from '../../UI/page_frame';
+import { OrdersListArea } from './order_list_area';
 
 /** The driver's assigned orders: accepted ones first, then those waiting for acceptance. */
 export function MyOrdersPage() {
@@ -23,12 +24,12 @@ export function MyOrdersPage() {
   );
 
   return (
-    <OrderPageFrame>
+    <PageFrame back="whenPushed">
       <OrdersListArea
         response={orders.assignedOrdersResponse}
         orders={orders.assignedOrders}
         onViewDetails={openDetails}
       />
-    </OrderPageFrame>
+    </PageFrame>
   );
 }

@@ -5,7 +5,9 @@ import { useHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
-import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
+import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import { PageFrame } from '../../UI/page_frame';
+import { orderStyles } from './order_styles';
 import {
   ActionButtons,
   LocationBlock,
@@ -80,5 +82,5 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
       </ScrollView>
     );
   }
-  return <OrderPageFrame>{content}</OrderPageFrame>;
+  return <PageFrame back="whenPushed">{content}</PageFrame>;
 }

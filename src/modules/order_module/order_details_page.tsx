@@ -6,7 +6,9 @@ import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import { MapLauncher } from './map_launcher';
-import { CenteredProgress, CenteredText, OrderPageFrame, orderStyles } from './order_card';
+import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import { PageFrame } from '../../UI/page_frame';
+import { orderStyles } from './order_styles';
 import {
   ActionButtons,
   LocationBlock,
@@ -77,7 +79,7 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
       </ScrollView>
     );
   }
-  return <OrderPageFrame>{content}</OrderPageFrame>;
+  return <PageFrame back="whenPushed">{content}</PageFrame>;
 }
 
 const styles = StyleSheet.create({ divider: { marginVertical: 12, backgroundColor: '#D9D9D9' } });

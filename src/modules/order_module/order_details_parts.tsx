@@ -10,7 +10,7 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import { naturalText, numberValue } from '../../helpers/json_numbers';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
-import { orderStyles, shownLocationName } from './order_card';
+import { orderStyles, shownLocationName } from './order_styles';
 
 export function NumberAndDate({ order }: { order: ClientOrder }) {
   const { t } = useTranslation();

@@ -3,7 +3,8 @@ import { useCallback, useEffect } from 'react';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { useHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
-import { OrderPageFrame, OrdersListArea } from './order_card';
+import { PageFrame } from '../../UI/page_frame';
+import { OrdersListArea } from './order_list_area';
 
 /** The new orders that wait for a driver. */
 export function UnassignedOrdersPage() {
@@ -20,12 +21,12 @@ export function UnassignedOrdersPage() {
   }, []);
 
   return (
-    <OrderPageFrame>
+    <PageFrame back="whenPushed">
       <OrdersListArea
         response={orders.newOrdersResponse}
         orders={orders.newOrders?.clientOrders ?? []}
         onViewDetails={openDetails}
       />
-    </OrderPageFrame>
+    </PageFrame>
   );
 }

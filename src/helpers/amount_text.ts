@@ -1,0 +1,6 @@
+import { type JsonNumber, naturalText } from './json_numbers';
+
+/** An amount in its natural form and the currency ("150 SAR", "150.0 SAR"); "-" when absent. */
+export function amountText(value: JsonNumber | null, t: (key: string) => string): string {
+  return value === null ? '-' : `${naturalText(value)} ${t('SAR')}`;
+}
