@@ -1,5 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentType, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  type ComponentType,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+} from 'react';
 import { useTranslation } from 'react-i18next';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -46,11 +54,18 @@ const BAR_STYLE: FluidNavBarStyle = {
   iconSelectedForegroundColor: WHITE,
 };
 
-function MiddlePage({ pages, page }: { pages: ShellPages; page: SideMenuPages }) {
+// Memoised: the shell re-renders at every tap and status change, and the page shown need not.
+const MiddlePage = memo(function MiddlePage({
+  pages,
+  page,
+}: {
+  pages: ShellPages;
+  page: SideMenuPages;
+}) {
   if (page === SideMenuPages.contact) return null;
   const Page = pages[page];
   return <Page />;
-}
+});
 
 /** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
 export function SideMenuPage({ pages }: { pages: ShellPages }) {
@@ -61,6 +76,14 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
   const rtl = isRtl(i18n.language);
 
   useEffect(() => CustomNavigator.openPageAfterSignIn(), []);
+
+  // The bar's slide starts in the tap's own render; the new middle page follows in a transition,
+  // whose rendering React interrupts for frames, so a heavy page does not hold the slide back.
+  const [shownPage, setShownPage] = useState(sideMenu.currentPage);
+  useEffect(() => {
+    if (shownPage !== sideMenu.currentPage)
+      startTransition(() => setShownPage(sideMenu.currentPage));
+  }, [shownPage, sideMenu.currentPage]);
 
   // The push listeners belong to this shell and end with it.
   useEffect(() => setupInteractedMessage(holders), [holders]);
@@ -166,7 +189,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
           />
         </AppBar>
         <View style={styles.middle} testID={`shell-page-${sideMenu.currentPage}`}>
-          <MiddlePage pages={pages} page={sideMenu.currentPage} />
+          <MiddlePage pages={pages} page={shownPage} />
         </View>
         <FluidNavBar
           icons={icons}
