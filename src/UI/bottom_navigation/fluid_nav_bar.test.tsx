@@ -15,6 +15,8 @@ import { indexToPosition } from './fluid_nav_bar_geometry';
 // The jest window is 750 wide: the buttons share the middle 400 pixels.
 const WIDTH = 750;
 
+const realTiming = Animated.timing;
+
 let timing: jest.SpyInstance;
 
 beforeEach(() => {
@@ -192,5 +194,75 @@ describe('FluidNavBarItem', () => {
   test('the label sits under the button in size 10, bold', async () => {
     await renderShellBar();
     expect(screen.getByText('Claims')).toHaveStyle({ fontSize: 10, fontWeight: '700' });
+  });
+});
+
+describe('the reveal as drawn', () => {
+  // The animations run on the JS side here, so the drawn styles follow the fake clock.
+  beforeEach(() => {
+    timing.mockImplementation((value, config) =>
+      realTiming(value, { ...config, useNativeDriver: false }),
+    );
+  });
+
+  type Transform = { translateY?: number; scale?: number }[];
+  const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+  const transformOf = (style: { transform?: unknown }) => (style.transform ?? []) as Transform;
+  const translateY = (style: { transform?: unknown }) =>
+    transformOf(style).find((t) => t.translateY !== undefined)?.translateY ?? 0;
+  const scaleOf = (testID: string) =>
+    transformOf(styleOf(testID)).find((t) => t.scale !== undefined)?.scale ?? 1;
+
+  /** The white glyph's drawn rows, from its top edge: [first, last) in pixels. */
+  function whiteGlyphRows(index: number): [number, number] {
+    const clipStyle = styleOf(`fluid-nav-button-${index}-clip`);
+    const window = translateY(clipStyle);
+    const glyphTop = window + translateY(styleOf(`fluid-nav-button-${index}-clipped`));
+    const glyph: [number, number] = [glyphTop, glyphTop + 23];
+    if (clipStyle.overflow !== 'hidden') return [0, 23];
+    const top = Math.max(glyph[0], window);
+    const bottom = Math.min(glyph[1], window + 23);
+    return [top - glyphTop, Math.max(top, bottom) - glyphTop];
+  }
+
+  /** Taps button 3 past the start-up reveal and returns a clock in ms since the tap. */
+  async function tapOrders() {
+    await renderShellBar();
+    act(() => jest.advanceTimersByTime(1500));
+    fireEvent.press(button(3));
+    let now = 0;
+    return (ms: number) => {
+      act(() => jest.advanceTimersByTime(ms - now));
+      now = ms;
+    };
+  }
+
+  test('the white glyph grows from its top edge down between about 280 and 426 ms', async () => {
+    const at = await tapOrders();
+    at(200);
+    expect(whiteGlyphRows(3)).toEqual([0, 0]);
+    at(340);
+    const [top, bottom] = whiteGlyphRows(3);
+    expect(top).toBe(0);
+    expect(bottom).toBeGreaterThan(2);
+    expect(bottom).toBeLessThan(21);
+    at(500);
+    expect(whiteGlyphRows(3)).toEqual([0, 23]);
+  });
+
+  test('only the selected glyph pops; every other glyph keeps its size throughout', async () => {
+    const at = await tapOrders();
+    let largest = 1;
+    for (let ms = 0; ms <= 1400; ms += 10) {
+      at(ms);
+      largest = Math.max(largest, scaleOf('fluid-nav-button-3-selected-glyph'));
+      for (const other of [0, 1, 2, 4]) {
+        expect([ms, other, scaleOf(`fluid-nav-button-${other}-glyph`)]).toEqual([ms, other, 1]);
+        expect(scaleOf(`fluid-nav-button-${other}-selected-glyph`)).toBe(1);
+      }
+    }
+    expect(largest).toBeGreaterThan(1.45);
+    at(1400);
+    expect(scaleOf('fluid-nav-button-3-selected-glyph')).toBeCloseTo(1, 6);
   });
 });

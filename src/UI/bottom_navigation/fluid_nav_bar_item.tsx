@@ -115,7 +115,10 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
       <View style={styles.box}>
         <View style={styles.disc}>
           <View style={[styles.layer, { backgroundColor: unselectedBackgroundColor }]}>
-            <Animated.View style={[styles.glyphBox, glyphScale]}>
+            <Animated.View
+              style={[styles.glyphBox, glyphScale]}
+              testID={testID ? `${testID}-glyph` : undefined}
+            >
               <Glyph icon={icon} color={unselectedForegroundColor} />
             </Animated.View>
           </View>
@@ -128,11 +131,18 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
             ]}
             testID={testID ? `${testID}-selected` : undefined}
           >
-            <Animated.View style={[styles.glyphBox, glyphScale]}>
+            <Animated.View
+              style={[styles.glyphBox, glyphScale]}
+              testID={testID ? `${testID}-selected-glyph` : undefined}
+            >
               <Animated.View
                 style={[styles.clipWindow, { transform: [{ translateY: clip.window }] }]}
+                testID={testID ? `${testID}-clip` : undefined}
               >
-                <Animated.View style={{ transform: [{ translateY: clip.glyph }] }}>
+                <Animated.View
+                  style={{ transform: [{ translateY: clip.glyph }] }}
+                  testID={testID ? `${testID}-clipped` : undefined}
+                >
                   <Glyph icon={icon} color={selectedForegroundColor} />
                 </Animated.View>
               </Animated.View>

@@ -208,3 +208,48 @@ describe('long lists', () => {
     }
   });
 });
+
+describe('where the order cards lead', () => {
+  const BUTTONS = ['order-accept', 'order-deliver', 'order-reject'];
+  const offered = () => BUTTONS.filter((id) => screen.queryByTestId(id) !== null);
+
+  test.each([
+    // The driver's own order in status 2 may also be rejected; a new one only accepted.
+    ['home-active-row-1', 1, ['order-accept', 'order-reject']],
+    ['home-pickup-row-0', 4, ['order-accept']],
+  ])('%s opens order %i with the buttons %j', async (row, id, buttons) => {
+    server.route(BY_ID, (r) => ({
+      json: order(Number(r.query.id)).replace('{', '{"clientOrderStatus":2,'),
+    }));
+    await openHome();
+    fireEvent.press(screen.getByTestId(row));
+    expect(await screen.findByTestId('order-details-card')).toBeOnTheScreen();
+    expect(screen.getByTestId('order-number')).toHaveTextContent(`N-${id}`);
+    expect(offered()).toEqual(buttons);
+  });
+
+  test.each([
+    // The driver's orders, accepted first; the new orders.
+    ['home-active-view-all', ['order-card-3', 'order-card-1', 'order-card-2']],
+    ['home-pickup-view-all', ['order-card-4', 'order-card-5']],
+  ])('%s opens the list of %j', async (link, cards) => {
+    await openHome();
+    fireEvent.press(screen.getByTestId(link));
+    await screen.findByTestId(cards[0]);
+    expect(screen.getAllByTestId(/^order-card-/).map((card) => card.props.testID)).toEqual(cards);
+  });
+});
+
+test.each<[Language, string]>([
+  ['en', 'Most needed N-7'],
+  ['ar', 'الأكثر احتياجاً N-7'],
+])('in %s a row without a location name reads as in the lists', async (language, text) => {
+  const nameless = order(7).replace('"locationName":"Street 7"', '"locationName":null');
+  answerAll({
+    new: {
+      json: list(nameless.replace('"locationArabicName":"شارع 7"', '"locationArabicName":null')),
+    },
+  });
+  await openHome(language);
+  expect(screen.getByTestId('home-pickup-row-0')).toHaveTextContent(text, { exact: true });
+});

@@ -19,6 +19,8 @@ import { accentColor, greenText } from '../../theme';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
 import { CenteredText } from '../../UI/page_state';
+import { OrderNumberText } from '../order_module/order_number_text';
+import { shownLocationName } from '../order_module/order_styles';
 
 /** The claims button of the bottom bar. */
 const CLAIMS_INDEX = 4;
@@ -264,9 +266,8 @@ const OrderRow = memo(function OrderRow({
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
       <Text style={styles.orderName} numberOfLines={2}>
-        {[order.getLocationName(language) ?? '', order.number ?? '-']
-          .filter((part) => part !== '')
-          .join(' ')}
+        {shownLocationName(order, language, t)}{' '}
+        <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
       </Text>
       {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
     </Pressable>

@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor, palette } from '../../theme';
+import { OrderNumberText } from './order_number_text';
 import { orderStyles, shownLocationName } from './order_styles';
 
 interface OrderCardProps {
@@ -21,13 +22,14 @@ export const OrderCard = memo(function OrderCard({
   onViewDetails,
 }: OrderCardProps) {
   const { t } = useTranslation();
-  const place = [shownLocationName(order, language, t), order.number].filter(Boolean).join(' ');
   return (
     <View testID={`order-card-${order.id}`} style={styles.card}>
       <View style={styles.cardText}>
         <Text style={styles.title}>{order.getShownDate()}</Text>
         <Text style={styles.line}>
-          <Text style={styles.bold}>{t('locationName')}</Text> {place}
+          <Text style={styles.bold}>{t('locationName')}</Text>{' '}
+          {shownLocationName(order, language, t)}{' '}
+          <OrderNumberText number={order.number} testID={`order-list-number-${order.id}`} />
         </Text>
       </View>
       <Button

@@ -9,6 +9,7 @@ import { Button } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { naturalText, numberValue } from '../../helpers/json_numbers';
 import type { ClientOrder } from '../../models/orders_model';
+import { isRtl } from '../../i18n';
 import { accentColor } from '../../theme';
 import { orderStyles, shownLocationName } from './order_styles';
 
@@ -64,6 +65,9 @@ export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpen
           mode="text"
           icon={MapMarkerIcon}
           textColor={accentColor}
+          // The button's icon margins are fixed for left to right; in Arabic the row is laid
+          // out left to right reversed, so the pin keeps its margin inside the button.
+          contentStyle={isRtl(i18n.language) ? styles.startIconRtl : undefined}
           onPress={onOpenMap}
         >
           {t('viewMap')}
@@ -204,6 +208,7 @@ const styles = StyleSheet.create({
   location: { marginTop: 12 },
   locationLine: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   locationName: { flex: 1, marginTop: 0 },
+  startIconRtl: { direction: 'ltr', flexDirection: 'row-reverse' },
   button: { marginTop: 12, borderRadius: 8 },
   outlined: { borderColor: accentColor },
 });

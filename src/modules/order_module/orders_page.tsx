@@ -1,14 +1,21 @@
-import { type ComponentType, useMemo, useState } from 'react';
+import { type ComponentType, useCallback, useMemo, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import {
-  type StyleProp,
+  Animated,
+  type LayoutChangeEvent,
   StyleSheet,
   Text,
-  type TextStyle,
   useWindowDimensions,
   View,
 } from 'react-native';
-import { type Route, type SceneRendererProps, TabBar, TabView } from 'react-native-tab-view';
+import {
+  type NavigationState,
+  type Route,
+  type SceneRendererProps,
+  type TabDescriptor,
+  TabBar,
+  TabView,
+} from 'react-native-tab-view';
 
 import { isRtl } from '../../i18n';
 import { accentColor } from '../../theme';
@@ -36,31 +43,33 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
   }, [t, rtl]);
   const index = routes.findIndex((route) => route.key === shown);
 
-  // The tab bar draws each label twice (a selected and a plain layer, cross-faded); the layer
-  // that does not match the tab's state is hidden from screen readers, so the visible text and
-  // the tab's name stay one.
+  // The indicator is as wide as the selected label, so the labels are measured. The tab bar draws
+  // each label twice (a selected and a plain layer, cross-faded); the layer that does not match
+  // the tab's state is hidden from screen readers, so the visible text and the tab's name stay one.
+  const [labelWidths, setLabelWidths] = useState<Record<string, number>>({});
+  const measured = useCallback((key: string, event: LayoutChangeEvent) => {
+    const { width: labelWidth } = event.nativeEvent.layout;
+    setLabelWidths((prev) => (prev[key] === labelWidth ? prev : { ...prev, [key]: labelWidth }));
+  }, []);
   const options = useMemo(() => {
-    const label = ({
-      route,
-      focused,
-      color,
-      style,
-    }: {
-      route: OrdersRoute;
-      focused: boolean;
-      color: string;
-      style?: StyleProp<TextStyle>;
-    }) => (
-      <Text
-        style={[styles.label, style, { color }]}
-        aria-hidden={focused !== (route.key === shown)}
-        maxFontSizeMultiplier={1.5}
-      >
-        {route.title}
-      </Text>
-    );
-    return { my: { label }, new: { label } };
-  }, [shown]);
+    const entries = routes.map((route): [string, TabDescriptor<OrdersRoute>] => [
+      route.key,
+      {
+        label: ({ color, focused, style }) => (
+          <Text
+            testID={focused ? `orders-tab-label-${route.key}` : undefined}
+            onLayout={(event) => measured(route.key, event)}
+            style={[styles.label, style, { color }]}
+            aria-hidden={focused !== (route.key === shown)}
+            maxFontSizeMultiplier={1.5}
+          >
+            {route.title}
+          </Text>
+        ),
+      },
+    ]);
+    return Object.fromEntries(entries);
+  }, [routes, measured, shown]);
 
   // Only the shown tab is mounted: a tab shown again is built anew and loads its list again.
   const renderScene = ({ route }: SceneRendererProps & { route: OrdersRoute }) => {
@@ -85,9 +94,16 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
           <TabBar
             {...props}
             direction="ltr"
-            options={options}
             style={styles.tabBar}
-            indicatorStyle={styles.indicator}
+            options={options}
+            renderIndicator={(indicator) => (
+              <LabelIndicator
+                position={indicator.position}
+                navigationState={indicator.navigationState}
+                getTabWidth={indicator.getTabWidth}
+                labelWidths={labelWidths}
+              />
+            )}
             activeColor="#FFFFFF"
             inactiveColor="#E6DDEE"
           />
@@ -97,12 +113,63 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
   );
 }
 
+// The indicator is drawn this wide and scaled to the label: transforms only, so the pager's
+// native-driven position can move it.
+const INDICATOR_BASE = 100;
+
+/** A white line under the selected label, as wide as that label, following the swipe. */
+function LabelIndicator({
+  position,
+  navigationState,
+  getTabWidth,
+  labelWidths,
+}: {
+  position: Animated.AnimatedInterpolation<number>;
+  navigationState: NavigationState<OrdersRoute>;
+  getTabWidth: (index: number) => number;
+  labelWidths: Record<string, number>;
+}) {
+  const { routes } = navigationState;
+  const inputRange = routes.map((_, i) => i);
+  const tabWidths = routes.map((_, i) => getTabWidth(i));
+  const centres = tabWidths.map(
+    (width, i) => tabWidths.slice(0, i).reduce((sum, w) => sum + w, 0) + width / 2,
+  );
+  const widths = routes.map((route) => labelWidths[route.key] ?? 0);
+  const ready = widths.every((width) => width > 0);
+  const translateX = position.interpolate({
+    inputRange,
+    outputRange: centres.map((centre) => centre - INDICATOR_BASE / 2),
+    extrapolate: 'clamp',
+  });
+  const scaleX = position.interpolate({
+    inputRange,
+    outputRange: widths.map((width) => width / INDICATOR_BASE),
+    extrapolate: 'clamp',
+  });
+  return (
+    <Animated.View
+      testID="orders-tab-indicator"
+      style={[
+        styles.indicator,
+        { opacity: ready ? 1 : 0, transform: [{ translateX }, { scaleX }] },
+      ]}
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF', direction: 'ltr' },
   scene: { flex: 1 },
   tabBar: { backgroundColor: accentColor, elevation: 0, shadowOpacity: 0 },
-  // Centred under the label rather than across the whole tab.
-  indicator: { backgroundColor: '#FFFFFF', height: 2, width: '40%', marginHorizontal: 'auto' },
+  indicator: {
+    position: 'absolute',
+    left: 0,
+    bottom: 0,
+    width: INDICATOR_BASE,
+    height: 2,
+    backgroundColor: '#FFFFFF',
+  },
   hidden: { flex: 1, backgroundColor: '#FFFFFF' },
   label: { fontSize: 14, textAlign: 'center', margin: 4 },
 });

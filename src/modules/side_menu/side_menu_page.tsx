@@ -240,7 +240,8 @@ function StatusSwitch({
       testID="shell-status-switch"
       style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}
     >
-      <Text style={styles.switchText} maxFontSizeMultiplier={1.3}>
+      {/* Not selectable: a double tap on the switch would select its text. */}
+      <Text selectable={false} style={styles.switchText} maxFontSizeMultiplier={1.3}>
         {value ? 'ON' : 'Off'}
       </Text>
       <View style={styles.switchKnob} />
@@ -263,6 +264,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 4,
     marginHorizontal: 4,
+    userSelect: 'none',
   },
   switchOn: { flexDirection: 'row' },
   switchOff: { flexDirection: 'row-reverse' },
