@@ -92,14 +92,14 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   return <PageFrame>{content}</PageFrame>;
 }
 
-/** While delivering: which photo is uploading, with a bar, then the spinner alone. */
+/** While delivering: which photo is uploading, with a bar; the spinner while it reports. */
 function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
   const { t } = useTranslation();
   const progress = orders.deliveryProgress;
   return (
-    <View style={styles.action}>
+    <View testID="deliver-loading" style={styles.action}>
       {progress ? (
-        <View testID="deliver-progress" style={styles.progress}>
+        <View testID="deliver-progress">
           <Text testID="deliver-progress-text" style={styles.progressText}>
             {t('uploadingPhoto', { photo: progress.photo, total: progress.total })}
           </Text>
@@ -110,8 +110,9 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
             style={styles.progressBar}
           />
         </View>
-      ) : null}
-      <ActivityIndicator testID="deliver-loading" color={accentColor} />
+      ) : (
+        <ActivityIndicator color={accentColor} />
+      )}
     </View>
   );
 }
@@ -174,7 +175,6 @@ const styles = StyleSheet.create({
   photos: { flex: 1, marginTop: 16 },
   photosContent: { paddingBottom: 8 },
   action: { marginTop: 12, minHeight: 40, justifyContent: 'center', borderRadius: 8 },
-  progress: { marginBottom: 8 },
   progressText: { color: '#282729', textAlign: 'center', marginBottom: 6 },
   progressBar: { height: 6, borderRadius: 3 },
 });
