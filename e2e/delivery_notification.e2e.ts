@@ -191,10 +191,10 @@ describe.each(['ar', 'en'] as const)('what the driver reads (%s)', (language) =>
 
     await shown(page, 'fluid-nav-button-3').click();
     await shown(page, 'orders-tab-new').click();
-    await page.locator('[data-testid^="order-card-number-"]:visible').first().waitFor();
+    await page.locator('[data-testid^="order-list-number-"]:visible').first().waitFor();
     await settled(page);
     await driver.screenshot(`orders-numbers-${language}-${width}`);
-    const cards = page.locator('[data-testid^="order-card-number-"]:visible');
+    const cards = page.locator('[data-testid^="order-list-number-"]:visible');
     expect(await cards.count()).toBeGreaterThan(0);
     for (const id of await cards.evaluateAll((nodes) => nodes.map((n) => n.dataset.testid!))) {
       expect(await readsAsOneUnit(page, id)).toMatchObject({ lines: 1, inOrder: true });
