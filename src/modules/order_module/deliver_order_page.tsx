@@ -33,7 +33,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const orders = useHolder('orders');
   const delivering = useRef(false);
   // The details page below has loaded the order; this page loads it only when it is not there.
-  usePageOrder(orders, orderId, false);
+  const inFront = usePageOrder(orders, orderId, false);
 
   // Opened afresh: no photos yet. They stay in the holder while the driver is on this page, so a
   // grid rebuilt after another order's page was opened on top shows them again.
@@ -60,9 +60,11 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
     }
   };
 
-  const view = pageOrderView(orders, orderId);
+  const view = pageOrderView(orders, orderId, inFront);
   let content;
-  if (view.kind === 'loading') {
+  if (view.kind === 'hidden') {
+    content = null;
+  } else if (view.kind === 'loading') {
     content = <CenteredProgress testID="deliver-order-loading" />;
   } else if (view.kind === 'error') {
     content = <CenteredText testID="deliver-order-error" text={view.message} />;
@@ -96,15 +98,17 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
 function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
   const { t } = useTranslation();
   const progress = orders.deliveryProgress;
+  const text = progress && t('uploadingPhoto', { photo: progress.photo, total: progress.total });
   return (
     <View testID="deliver-loading" style={styles.action}>
       {progress ? (
         <View testID="deliver-progress">
           <Text testID="deliver-progress-text" style={styles.progressText}>
-            {t('uploadingPhoto', { photo: progress.photo, total: progress.total })}
+            {text}
           </Text>
           <ProgressBar
             testID="deliver-progress-bar"
+            accessibilityLabel={text ?? undefined}
             progress={(progress.photo - 1) / progress.total}
             color={accentColor}
             style={styles.progressBar}

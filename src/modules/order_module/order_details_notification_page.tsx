@@ -40,7 +40,7 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
   const orders = useHolder('orders');
   const profile = useHolder('profile');
   const { run, close } = useOrderActions();
-  usePageOrder(orders, clientOrderId);
+  const inFront = usePageOrder(orders, clientOrderId);
 
   // Either decision closes the page.
   const closeAfter = (outcome: Outcome) => {
@@ -60,9 +60,11 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
   const reject = () =>
     run('reject', () => rejecting.start(() => orders.rejectOrder(clientOrderId)));
 
-  const view = pageOrderView(orders, clientOrderId);
+  const view = pageOrderView(orders, clientOrderId, inFront);
   let content;
-  if (view.kind === 'loading') {
+  if (view.kind === 'hidden') {
+    content = null;
+  } else if (view.kind === 'loading') {
     content = <CenteredProgress testID="order-details-loading" />;
   } else if (view.kind === 'error') {
     content = <CenteredText testID="order-details-error" text={view.message} />;

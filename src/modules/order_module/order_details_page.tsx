@@ -38,7 +38,7 @@ export interface OrderDetailsPageProps {
 export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) {
   const orders = useHolder('orders');
   const { run, close } = useOrderActions();
-  usePageOrder(orders, orderId);
+  const inFront = usePageOrder(orders, orderId);
   // The page stays after an acceptance: the selected order is now in status 3 and the buttons
   // follow it.
   const accepting = useOutcome(orders.acceptOrderResponse);
@@ -52,9 +52,11 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
 
   const deliver = () => CustomNavigator.push('DeliverOrder', { orderId });
 
-  const view = pageOrderView(orders, orderId);
+  const view = pageOrderView(orders, orderId, inFront);
   let content;
-  if (view.kind === 'loading') {
+  if (view.kind === 'hidden') {
+    content = null;
+  } else if (view.kind === 'loading') {
     content = <CenteredProgress testID="order-details-loading" />;
   } else if (view.kind === 'error') {
     content = <CenteredText testID="order-details-error" text={view.message} />;

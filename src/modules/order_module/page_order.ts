@@ -9,17 +9,24 @@ import type { ClientOrder } from '../../models/orders_model';
 import type { OrdersProvider } from './orders_provider';
 
 export type PageOrderView =
+  /** Covered by another page and without its own record: nothing drawn (no spinner running). */
+  | { kind: 'hidden' }
   | { kind: 'loading' }
   | { kind: 'error'; message: string }
   /** `selected` is the selected order when it is this page's order, else null (no buttons). */
   | { kind: 'card'; order: ClientOrder; selected: ClientOrder | null };
 
-export function pageOrderView(orders: OrdersProvider, orderId: number): PageOrderView {
+export function pageOrderView(
+  orders: OrdersProvider,
+  orderId: number,
+  inFront: boolean,
+): PageOrderView {
   const order = orders.orderById;
   if (order && orders.holdsOrder(orderId)) {
     const selected = orders.selectedOrder?.id === orderId ? orders.selectedOrder : null;
     return { kind: 'card', order, selected };
   }
+  if (!inFront) return { kind: 'hidden' };
   const response = orders.orderByIdResponse;
   if (response instanceof NetworkErrorResponse && orders.orderByIdRequest === orderId)
     return { kind: 'error', message: response.message ?? '' };
@@ -30,9 +37,9 @@ export function pageOrderView(orders: OrdersProvider, orderId: number): PageOrde
 /**
  * Loads the page's order after its first frame (`loadOnOpen`; otherwise only when the slot does
  * not hold it already, nor is loading it), and again whenever the page comes back to front and
- * the slot does not hold it successfully loaded.
+ * the slot does not hold it successfully loaded. Returns whether the page is in front.
  */
-export function usePageOrder(orders: OrdersProvider, orderId: number, loadOnOpen = true): void {
+export function usePageOrder(orders: OrdersProvider, orderId: number, loadOnOpen = true): boolean {
   const isFocused = useIsFocused();
   const wasHidden = useRef(false);
   const opening = useRef(loadOnOpen);
@@ -51,4 +58,5 @@ export function usePageOrder(orders: OrdersProvider, orderId: number, loadOnOpen
     wasHidden.current = false;
     if (back && !orders.holdsOrder(orderId)) void orders.getOrderById(orderId);
   }, [isFocused, orders, orderId]);
+  return isFocused;
 }
