@@ -50,7 +50,11 @@ export function mapList<T>(
 ): T[] {
   const list = asList(value, key);
   const out = new Array<T>(list.length);
-  for (let i = 0; i < list.length; i++) out[i] = decode(asMap(list[i], `${key}[${i}]`));
+  for (let i = 0; i < list.length; i++) {
+    const item = list[i];
+    // The element's name is made only for the message: a long list has many elements.
+    out[i] = decode(isJsonMap(item) ? item : asMap(item, `${key}[${i}]`));
+  }
   return out;
 }
 
