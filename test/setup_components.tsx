@@ -39,7 +39,8 @@ jest.mock(
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
 
-// Pages travel as elements in the one stack's params; the state is never persisted.
+// The tests' own screen shows a page given as an element (test/render_page.tsx); the state is never
+// persisted.
 const warn = console.warn;
 console.warn = (...args: unknown[]) => {
   if (String(args[0]).includes('Non-serializable values were found in the navigation state'))

@@ -9,6 +9,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import type { PickedImage } from '../helpers/image_file_types';
 import { accentColor } from '../theme';
 import { takePhoto } from './camera';
+import { logDiagnostic } from '../helpers/dev_log';
 
 const placeholder = require('../../assets/place_holder.png');
 
@@ -70,7 +71,7 @@ export function UploadImageWidget({
       try {
         photo = await takePhoto();
       } catch (error) {
-        console.log('taking a photo failed', String(error));
+        logDiagnostic('taking a photo failed', String(error));
       }
       // A camera that returned within the delay never shows the indicator.
       if (timer.current) clearTimeout(timer.current);

@@ -5,6 +5,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { DashboardWeeklyModel } from '../models/dashboard_weekly_model';
+import { logDiagnostic } from '../helpers/dev_log';
 
 type ChartModule = typeof import('./bar_chart');
 
@@ -30,7 +31,7 @@ export function WeeklyChart(props: { weeklyDashboard: DashboardWeeklyModel; test
     let mounted = true;
     loadWeeklyChart()
       .then((loaded) => mounted && setModule(loaded))
-      .catch((error: unknown) => console.log('loading the chart failed', String(error)));
+      .catch((error: unknown) => logDiagnostic('loading the chart failed', String(error)));
     return () => {
       mounted = false;
     };

@@ -1,16 +1,34 @@
+// The app's one logger, with two channels: the developer log (the request log's curl lines and
+// other development aids, written only in development builds) and the diagnostics that the
+// holders and services write to the console. Tests silence both (test/setup_env.ts).
 import { isDevelopment } from '../config';
 
-type Sink = (message: string) => void;
-// The developer log: debug output of development builds only, never shown to the driver.
-let sink: Sink = (message) => console.debug(message);
+type Sink = (...parts: unknown[]) => void;
+
+export const consoleDiagnostics: Sink = (...parts) => console.log(...parts);
+
+let developerSink: Sink = (message) => console.debug(message);
+let diagnosticSink: Sink = consoleDiagnostics;
 
 export function devLog(message: string): void {
-  if (isDevelopment()) sink(message);
+  if (isDevelopment()) developerSink(message);
+}
+
+/** A diagnostic for the console: what failed and why, never shown to the driver. */
+export function logDiagnostic(...parts: unknown[]): void {
+  diagnosticSink(...parts);
 }
 
 /** Tests: capture the developer log. Returns the previous sink. */
-export function setDevLogSink(next: Sink): Sink {
-  const previous = sink;
-  sink = next;
+export function setDevLogSink(next: (message: string) => void): Sink {
+  const previous = developerSink;
+  developerSink = (message) => next(String(message));
+  return previous;
+}
+
+/** Tests: capture or silence the diagnostics. Returns the previous sink. */
+export function setDiagnosticSink(next: Sink): Sink {
+  const previous = diagnosticSink;
+  diagnosticSink = next;
   return previous;
 }

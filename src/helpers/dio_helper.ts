@@ -13,7 +13,7 @@ import en from '../../assets/translations/en.json';
 import { apiBaseUrl } from '../config';
 import { i18n, t } from '../i18n';
 import { CacheHelper } from './cache_helper';
-import { devLog } from './dev_log';
+import { devLog, logDiagnostic } from './dev_log';
 import { imageFormPart } from './image_file';
 import type { PickedImage } from './image_file_types';
 import { decodeJson, encodeJson, isJsonMap, JsonMap, JsonValue } from './json_numbers';
@@ -200,7 +200,7 @@ export async function uploadImageFile(image: PickedImage): Promise<number | null
     if (response.statusCode !== 200) return null;
     return typeof response.data === 'number' ? response.data : null;
   } catch (error) {
-    console.log('upload failed', String(error));
+    logDiagnostic('upload failed', String(error));
     return null;
   }
 }

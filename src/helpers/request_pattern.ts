@@ -12,6 +12,7 @@ import { bodyText, plainText } from './body_text';
 import type { ChangeNotifier } from './change_notifier';
 import type { ApiResponse } from './dio_helper';
 import type { JsonValue } from './json_numbers';
+import { logDiagnostic } from './dev_log';
 
 /**
  * The error text of an answer with another status than expected:
@@ -130,7 +131,7 @@ export async function runRequest(
     options.afterSuccess?.();
     return finish(field === null ? null : success, true);
   } catch (error) {
-    if (options.failureLog !== undefined) console.log(options.failureLog, String(error));
+    if (options.failureLog !== undefined) logDiagnostic(options.failureLog, String(error));
     if (field === null) return false;
     const text =
       error instanceof RequestRefused

@@ -19,6 +19,7 @@ import { useHolder } from '../holders';
 import type { AboutUsModel } from '../models/about_us_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
+import { logDiagnostic } from '../helpers/dev_log';
 
 export { launchInBrowser } from '../helpers/launch_in_browser';
 
@@ -68,11 +69,11 @@ const SOCIAL: readonly {
 
 function open(address: string): void {
   if (!isWebAddress(address)) {
-    console.log('not a web address, not opened', address);
+    logDiagnostic('not a web address, not opened', address);
     return;
   }
   // Nothing to show the driver when no app can open it.
-  launchInBrowser(address).catch((error: unknown) => console.log(String(error)));
+  launchInBrowser(address).catch((error: unknown) => logDiagnostic(String(error)));
 }
 
 export function ContactUsPage() {

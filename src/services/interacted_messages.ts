@@ -3,6 +3,7 @@ import type { Holders } from '../holders';
 import type { PushMessage, Unsubscribe } from './messaging_types';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationService } from './notification_service';
+import { logDiagnostic } from '../helpers/dev_log';
 
 /** The order id of a message's data: "clientOrderId" as text holding a decimal integer. */
 export function messageOrderId(data: PushMessage['data'] | null): number | null {
@@ -43,7 +44,7 @@ export function setupInteractedMessage(holders: Holders): Unsubscribe {
     (message) => {
       if (active && message) openOrder(message);
     },
-    (error: unknown) => console.log('initial message failed', String(error)),
+    (error: unknown) => logDiagnostic('initial message failed', String(error)),
   );
   const stopForeground = messaging.onMessage((message) => {
     void LocalNotificationService.displayNotification(message);

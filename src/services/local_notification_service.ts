@@ -1,5 +1,6 @@
 import { createLocalNotifications } from './local_notifications';
 import type { LocalNotificationPlatform, PushMessage } from './messaging_types';
+import { logDiagnostic } from '../helpers/dev_log';
 
 export class LocalNotificationService {
   private static plugin: LocalNotificationPlatform | undefined;
@@ -22,7 +23,7 @@ export class LocalNotificationService {
         payload: JSON.stringify(message.data ?? {}),
       });
     } catch (error) {
-      console.log('notification display failed', String(error));
+      logDiagnostic('notification display failed', String(error));
     }
   }
 }

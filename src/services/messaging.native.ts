@@ -11,6 +11,7 @@ import {
 import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingPlatform } from './messaging_types';
+import { logDiagnostic } from '../helpers/dev_log';
 
 export function createMessaging(): MessagingPlatform {
   const messaging = getMessaging();
@@ -29,7 +30,7 @@ export function createMessaging(): MessagingPlatform {
         criticalAlert: false,
         provisional: false,
       });
-      if (status === AuthorizationStatus.DENIED) console.log('push permission denied');
+      if (status === AuthorizationStatus.DENIED) logDiagnostic('push permission denied');
       return status !== AuthorizationStatus.DENIED;
     },
     async setForegroundPresentation() {

@@ -3,6 +3,7 @@ import { FakeLocalNotifications } from './local_notifications';
 import { FakeMessaging } from './messaging';
 import type { LocalNotification } from './messaging_types';
 import { NotificationService, PUSH_TOKEN_WAIT_MS } from './notification_service';
+import { consoleDiagnostics, setDiagnosticSink } from '../helpers/dev_log';
 
 let messaging: FakeMessaging;
 
@@ -173,11 +174,13 @@ describe('displayNotification', () => {
 
   test('a display failure is written to the console and swallowed', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const silent = setDiagnosticSink(consoleDiagnostics);
     LocalNotificationService.use({ show: () => Promise.reject(new Error('no channel')) });
     await expect(
       LocalNotificationService.displayNotification({ notification: { title: 'x' } }),
     ).resolves.toBeUndefined();
     expect(log).toHaveBeenCalledWith('notification display failed', 'Error: no channel');
+    setDiagnosticSink(silent);
     log.mockRestore();
   });
 });

@@ -1,5 +1,6 @@
 import { createMessaging } from './messaging';
 import type { MessagingPlatform, Unsubscribe } from './messaging_types';
+import { logDiagnostic } from '../helpers/dev_log';
 
 export const DRIVERS_TOPIC = 'Drivers';
 
@@ -73,14 +74,14 @@ export class NotificationService {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const late = new Promise<null>((resolve) => {
       timer = setTimeout(() => {
-        console.log('no push token in time');
+        logDiagnostic('no push token in time');
         resolve(null);
       }, PUSH_TOKEN_WAIT_MS);
     });
     try {
       return await Promise.race([NotificationService.messaging.getToken(), late]);
     } catch (error) {
-      console.log('no push token', String(error));
+      logDiagnostic('no push token', String(error));
       return null;
     } finally {
       clearTimeout(timer);
@@ -88,4 +89,4 @@ export class NotificationService {
   }
 }
 
-const logFailure = (error: unknown) => console.log('push set-up failed', String(error));
+const logFailure = (error: unknown) => logDiagnostic('push set-up failed', String(error));

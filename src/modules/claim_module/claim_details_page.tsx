@@ -21,6 +21,7 @@ import {
 import { accentColor, greenText, palette } from '../../theme';
 import { ClaimsProvider } from './claims_provider';
 import { claimStyles } from './claim_parts';
+import { logDiagnostic } from '../../helpers/dev_log';
 const COMPLETED = 2;
 
 interface OwnOrders {
@@ -105,7 +106,7 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   const total = orders ? claimTotalText(orders) : '';
 
   const openReceipt = (address: string) =>
-    launchInBrowser(address).catch((error: unknown) => console.log(String(error)));
+    launchInBrowser(address).catch((error: unknown) => logDiagnostic(String(error)));
 
   return (
     <PageFrame>

@@ -20,6 +20,7 @@ import {
 import { accentColor, greenText, greyText } from '../../theme';
 import { loadWeeklyChart, WeeklyChart } from '../../UI/weekly_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
+import { logDiagnostic } from '../../helpers/dev_log';
 
 const TEXT = '#282729';
 const WEEK_MS = 604800 * 1000;
@@ -45,7 +46,7 @@ export function DashboardPage() {
     void dashboard.getTodayDashboard();
     // Fetched now, so that it is there when the weekly tab is chosen.
     loadWeeklyChart().catch((error: unknown) =>
-      console.log('loading the chart failed', String(error)),
+      logDiagnostic('loading the chart failed', String(error)),
     );
   }, [dashboard]);
 

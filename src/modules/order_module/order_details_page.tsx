@@ -19,11 +19,12 @@ import {
 } from './order_details_parts';
 import { OrderStatus } from './orders_provider';
 import { pageOrderView, usePageOrder } from './page_order';
+import { logDiagnostic } from '../../helpers/dev_log';
 
 /** Shows a marker in the first installed map app; nothing when there is none. */
 export async function openMapApp(latitude: number, longitude: number): Promise<void> {
   const apps = await MapLauncher.apps.getApps();
-  console.log('installed map apps', apps);
+  logDiagnostic('installed map apps', apps);
   const first = apps[0];
   if (!first) return;
   await MapLauncher.apps.showLocation(first, latitude, longitude);

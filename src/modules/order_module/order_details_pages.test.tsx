@@ -9,6 +9,7 @@ import {
   startScriptedServer,
   useBackend,
 } from '../../../test/scripted_server';
+import { consoleDiagnostics, setDiagnosticSink } from '../../helpers/dev_log';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import { decodeJson } from '../../helpers/json_numbers';
 import { MessageTheme, snackBarQueue } from '../../helpers/snack_bar_helper';
@@ -407,10 +408,12 @@ describe('opening the map', () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const silent = setDiagnosticSink(consoleDiagnostics);
     await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7 });
     fireEvent.press(screen.getByTestId('order-open-map'));
     await waitFor(() => expect(log).toHaveBeenCalledWith('Unable open the map.'));
     expect(openURL).not.toHaveBeenCalled();
     expect(queued()).toEqual([]);
+    setDiagnosticSink(silent);
   });
 });

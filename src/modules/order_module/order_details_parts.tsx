@@ -12,6 +12,7 @@ import type { ClientOrder } from '../../models/orders_model';
 import { isRtl } from '../../i18n';
 import { accentColor } from '../../theme';
 import { orderStyles, shownLocationName } from './order_styles';
+import { logDiagnostic } from '../../helpers/dev_log';
 
 export function NumberAndDate({ order }: { order: ClientOrder }) {
   const { t } = useTranslation();
@@ -149,7 +150,7 @@ export function openOrderMap(
 ): void {
   if (order.latitude === null || order.longitude === null) return;
   open(numberValue(order.latitude), numberValue(order.longitude)).catch((error: unknown) =>
-    console.log(String(error instanceof Error ? error.message : error)),
+    logDiagnostic(String(error instanceof Error ? error.message : error)),
   );
 }
 

@@ -12,6 +12,7 @@ import {
   NetworkSuccessResponse,
 } from '../../models/network_model';
 import { ClientOrder, OrdersModel } from '../../models/orders_model';
+import { logDiagnostic } from '../../helpers/dev_log';
 
 /** Action states fall back to none this long after their outcome. */
 export const ORDER_ACTION_RESET_MS = 100;
@@ -86,7 +87,7 @@ export class OrdersProvider extends ChangeNotifier {
       this.notifyListeners();
       return orders;
     } catch (error) {
-      console.log('getMyOrders failed', failureText(error));
+      logDiagnostic('getMyOrders failed', failureText(error));
       this.notifyListeners();
       return null;
     }
@@ -193,7 +194,7 @@ export class OrdersProvider extends ChangeNotifier {
           data: { clientOrderId: options.orderId },
         });
         if (options.printAnswer)
-          console.log('acceptOrder answer', response.statusCode, response.data);
+          logDiagnostic('acceptOrder answer', response.statusCode, response.data);
         return response;
       },
       expectedStatus: 204,

@@ -32,6 +32,7 @@ import { SideDrawer } from '../../UI/side_drawer';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 import { AppBar } from '../../UI/themed';
 import { signOut } from './sign_out';
+import { logDiagnostic } from '../../helpers/dev_log';
 
 /** The pages the shell shows in its middle, given where the stack is built. */
 export type ShellPages = Record<Exclude<SideMenuPages, SideMenuPages.contact>, ComponentType>;
@@ -105,7 +106,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
     void NotificationService.getInstance()
       .getUserToken()
       .then(() => holders.auth.updateFirebaseToken())
-      .catch((error: unknown) => console.log('device registration failed', String(error)));
+      .catch((error: unknown) => logDiagnostic('device registration failed', String(error)));
   }, [holders]);
 
   useEffect(() => {
@@ -127,7 +128,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
 
   const onLanguage = async () => {
     await changeLanguage(rtl ? 'en' : 'ar').catch((error: unknown) =>
-      console.log('saving the language failed', String(error)),
+      logDiagnostic('saving the language failed', String(error)),
     );
     sideMenu.setCurrentPage(SideMenuPages.home);
     sideMenu.setPageIndex(DEFAULT_PAGE_INDEX);
