@@ -70,7 +70,7 @@ const byNewest =
 const deliveredAt = (order: Order): Date => order.deliveryTime ?? order.updated;
 
 const isFree = (order: Order): boolean =>
-  order.status === OrderStatus.waitingForDriver && order.driverId === null;
+  order.status === OrderStatus.waitingForAcceptance && order.driverId === null;
 
 /** The whole state of one server instance, and the rules that change it. */
 export class DriverBackend {
@@ -223,13 +223,13 @@ export class DriverBackend {
 
   accept(driverId: number, orderId: number): void {
     const order = this.order(orderId);
-    if (order.status !== OrderStatus.waitingForDriver) {
+    if (order.status !== OrderStatus.waitingForAcceptance) {
       throw badRequest(`Order ${orderId} is not waiting for a driver`);
     }
     if (order.driverId !== null && order.driverId !== driverId) {
       throw badRequest(`Order ${orderId} is assigned to another driver`);
     }
-    order.status = OrderStatus.onTheWay;
+    order.status = OrderStatus.accepted;
     order.driverId = driverId;
     order.updated = this.clock();
   }
@@ -249,19 +249,19 @@ export class DriverBackend {
     }
     const mine = order.driverId === driverId;
     const offered =
-      order.status === OrderStatus.waitingForDriver && (mine || order.driverId === null);
-    const carrying = order.status === OrderStatus.onTheWay && mine;
+      order.status === OrderStatus.waitingForAcceptance && (mine || order.driverId === null);
+    const carrying = order.status === OrderStatus.accepted && mine;
     if (!offered && !carrying) {
       throw badRequest(`Order ${orderId} cannot be rejected by this driver in its current status`);
     }
-    order.status = OrderStatus.pending;
+    order.status = OrderStatus.rejected;
     order.driverId = null;
     order.updated = this.clock();
   }
 
   deliver(driverId: number, orderId: number, imageIds: readonly number[]): void {
     const order = this.order(orderId);
-    if (order.status !== OrderStatus.onTheWay || order.driverId !== driverId) {
+    if (order.status !== OrderStatus.accepted || order.driverId !== driverId) {
       throw badRequest(`Order ${orderId} is not on the way with this driver`);
     }
     const unknown = imageIds.find((id) => !this.files.isOwnedBy(id, driverId));

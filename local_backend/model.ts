@@ -1,11 +1,7 @@
 import type { Amount, JsonValue } from './json';
 
-export const OrderStatus = {
-  pending: 1,
-  waitingForDriver: 2,
-  onTheWay: 3,
-  delivered: 4,
-} as const;
+// The same names as the app's.
+export { OrderStatus } from '../src/models/order_status';
 
 export const orderStatusNames: Record<number, string> = {
   1: 'Pending',

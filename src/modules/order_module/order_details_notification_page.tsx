@@ -15,7 +15,7 @@ import {
   openOrderMap,
   useOrderActions,
 } from './order_details_parts';
-import { OrderStatus } from './orders_provider';
+import { OrderStatus } from '../../models/order_status';
 import { pageOrderView, usePageOrder } from './page_order';
 
 /** Opens the point through the map service's search link (its app or a browser). */

@@ -17,7 +17,7 @@ import {
   QuantityRow,
   useOrderActions,
 } from './order_details_parts';
-import { OrderStatus } from './orders_provider';
+import { OrderStatus } from '../../models/order_status';
 import { pageOrderView, usePageOrder } from './page_order';
 import { logDiagnostic } from '../../helpers/dev_log';
 

@@ -11,19 +11,12 @@ import {
   NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
+import { OrderStatus } from '../../models/order_status';
 import { ClientOrder, OrdersModel } from '../../models/orders_model';
 import { logDiagnostic } from '../../helpers/dev_log';
 
 /** Action states fall back to none this long after their outcome. */
 export const ORDER_ACTION_RESET_MS = 100;
-
-/** Order statuses the app acts on. */
-export const OrderStatus = {
-  rejected: 1,
-  waitingForAcceptance: 2,
-  accepted: 3,
-  delivered: 4,
-} as const;
 
 const failureText = (error: unknown): string => String(error);
 
