@@ -1,5 +1,5 @@
 // The state holders: one instance of each for the whole run, made on first use and kept across
-// sign-out and language changes. Pages reach them through `useHolders` and follow one with
+// sign-out and language changes. Pages reach them through `useHoldersWithoutRerender` and follow one with
 // `useNotifier`, which re-renders on every notification.
 import { createContext, ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
@@ -69,9 +69,14 @@ export function HoldersProvider({ holders, children }: { holders: Holders; child
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 
-export function useHolders(): Holders {
+/**
+ * The run's holders, not followed: the caller does not re-render when they notify (for handlers
+ * and effects; follow one with `useRerenderingHolder` or `useHolderValue`).
+ */
+export function useHoldersWithoutRerender(): Holders {
   const holders = useContext(HoldersContext);
-  if (!holders) throw new Error('useHolders must be used inside MyApp (HoldersProvider)');
+  if (!holders)
+    throw new Error('useHoldersWithoutRerender must be used inside MyApp (HoldersProvider)');
   return holders;
 }
 
@@ -101,7 +106,7 @@ export function useHolderValue<K extends HolderName, V>(
   name: K,
   select: (holder: HolderMap[K]) => V,
 ): V {
-  const holder = useHolders().get(name);
+  const holder = useHoldersWithoutRerender().get(name);
   const subscribe = useCallback(
     (onChange: () => void) => {
       holder.addListener(onChange);
@@ -113,7 +118,7 @@ export function useHolderValue<K extends HolderName, V>(
   return useSyncExternalStore(subscribe, read, read);
 }
 
-/** Shorthand: the named holder, followed. */
-export function useHolder<K extends HolderName>(name: K): HolderMap[K] {
-  return useNotifier(useHolders().get(name));
+/** The named holder, followed: the caller re-renders at each of its notifications. */
+export function useRerenderingHolder<K extends HolderName>(name: K): HolderMap[K] {
+  return useNotifier(useHoldersWithoutRerender().get(name));
 }

@@ -5,7 +5,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useHolder } from '../holders';
+import { useRerenderingHolder } from '../holders';
 import { accentColor } from '../theme';
 
 export interface SideDrawerProps {
@@ -19,7 +19,7 @@ export interface SideDrawerProps {
 
 export function SideDrawer({ onContactUs, onSignOut, closeDrawer }: SideDrawerProps) {
   const { t } = useTranslation();
-  const profile = useHolder('profile');
+  const profile = useRerenderingHolder('profile');
   const insets = useSafeAreaInsets();
 
   return (

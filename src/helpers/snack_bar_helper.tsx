@@ -75,6 +75,7 @@ export const snackBarQueue = {
   },
 };
 
+// The double r is the required name of this class; do not correct it.
 export class SnackBarrHelper {
   static showSnackBar(
     message: string,

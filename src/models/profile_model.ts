@@ -12,6 +12,7 @@ export class ProfileModel {
   email: string | null = null;
   phoneNumber: string | null = null;
   locked: boolean | null = null;
+  // The backend's key, with its doubled "Image"; keep it.
   nationalImageImageId: number | null = null;
   ibanImageId: number | null = null;
   imageId: number | null = null;

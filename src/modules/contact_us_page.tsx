@@ -15,7 +15,7 @@ import { ActivityIndicator } from 'react-native-paper';
 
 import { launchInBrowser } from '../helpers/launch_in_browser';
 import { PageFrame } from '../UI/page_frame';
-import { useHolder } from '../holders';
+import { useRerenderingHolder } from '../holders';
 import type { AboutUsModel } from '../models/about_us_model';
 import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
@@ -78,7 +78,7 @@ function open(address: string): void {
 
 export function ContactUsPage() {
   const { t } = useTranslation();
-  const aboutUs = useHolder('aboutUs');
+  const aboutUs = useRerenderingHolder('aboutUs');
   // Until this opening's load has started, the state (and content) is an earlier opening's.
   const [stateAtOpening] = useState(() => aboutUs.aboutResponse);
 

@@ -11,7 +11,7 @@ import { launchInBrowser } from '../../helpers/launch_in_browser';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { PageFrame } from '../../UI/page_frame';
 import { PageStateView } from '../../UI/page_state';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder } from '../../models/claim_orders_model';
 import {
   NetworkLoadingResponse,
@@ -57,7 +57,7 @@ const amountText = (value: JsonNumber | null) => (value === null ? '-' : natural
 
 export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPageProps) {
   const { t } = useTranslation();
-  const claims = useHolder('claims');
+  const claims = useRerenderingHolder('claims');
   const creating = useCreateClaimOutcome(claims);
 
   // The orders slot is shared by both modes and the last answer to land wins it, so the page

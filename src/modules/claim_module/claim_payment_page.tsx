@@ -10,7 +10,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { useOutcome } from '../../helpers/outcome_hook';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import { isRtl } from '../../i18n';
 import {
   NetworkErrorResponse,
@@ -58,7 +58,7 @@ interface FieldErrors {
 
 export function ClaimPaymentPage() {
   const { t, i18n } = useTranslation();
-  const profile = useHolder('profile');
+  const profile = useRerenderingHolder('profile');
   const [iban, setIban] = useState(() => profile.profileModel?.iban ?? '');
   const [bankName, setBankName] = useState(() => profile.profileModel?.bankName ?? '');
   // Set only when "Next" validates, as a form without automatic validation does.

@@ -7,14 +7,14 @@ import { Button, FAB } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { PageStateView } from '../../UI/page_state';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import type { DriverClaim } from '../../models/claims_model';
 import { accentColor, palette } from '../../theme';
 import { claimStyles } from './claim_parts';
 import { HeaderBand } from '../../UI/header_band';
 export function ClaimsPage() {
   const { t } = useTranslation();
-  const claims = useHolder('claims');
+  const claims = useRerenderingHolder('claims');
 
   useEffect(() => {
     void claims.getMyClaims();

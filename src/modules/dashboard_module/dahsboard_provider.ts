@@ -1,3 +1,4 @@
+// "dahsboard" in this file's name is the spelling the system's layout requires; do not correct it.
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
 import type { JsonValue } from '../../helpers/json_numbers';

@@ -9,7 +9,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import { HeaderBand } from '../../UI/header_band';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { type JsonNumber, naturalText } from '../../helpers/json_numbers';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
 import {
   NetworkErrorResponse,
@@ -40,7 +40,7 @@ const figure = (value: JsonNumber | null | undefined) => naturalText(value ?? 0)
 
 export function DashboardPage() {
   const { t } = useTranslation();
-  const dashboard = useHolder('dashboard');
+  const dashboard = useRerenderingHolder('dashboard');
 
   useEffect(() => {
     void dashboard.getTodayDashboard();

@@ -7,7 +7,7 @@ import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
 import { PageFrame } from '../../UI/page_frame';
 import { PageStateView } from '../../UI/page_state';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
 import { greenText } from '../../theme';
 
@@ -43,7 +43,7 @@ const keyOf = (order: ClientOrder, index: number) => `${order.id ?? 'none'}-${in
 /** The driver's delivered orders with the fee earned on each. */
 export function TransactionHistoryPage() {
   const { t, i18n } = useTranslation();
-  const orders = useHolder('orders');
+  const orders = useRerenderingHolder('orders');
   const language = i18n.language;
 
   useEffect(() => {

@@ -6,7 +6,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
-import { useHolders, useHolderValue } from '../../holders';
+import { useHoldersWithoutRerender, useHolderValue } from '../../holders';
 import { isRtl } from '../../i18n';
 import {
   NetworkErrorResponse,
@@ -30,7 +30,7 @@ const CLAIMS_INDEX = 4;
 // shows, so a card renders once per outcome of its own request, not at every notification of the
 // orders holder (one visit sends several).
 export function HomePage() {
-  const holders = useHolders();
+  const holders = useHoldersWithoutRerender();
 
   useEffect(() => {
     void holders.get('orders').getAssignedOrders();
@@ -125,7 +125,7 @@ function ForwardArrow() {
 
 function BalanceCard() {
   const { t } = useTranslation();
-  const holders = useHolders();
+  const holders = useHoldersWithoutRerender();
   const unpaid = useHolderValue('dashboard', (dashboard) => dashboard.unpaidDashboard);
 
   const withdraw = () => {
@@ -182,7 +182,7 @@ const ScrollContext = (ScrollView as unknown as { Context?: Context<unknown> }).
 
 function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] }) {
   const { t, i18n } = useTranslation();
-  const holders = useHolders();
+  const holders = useHoldersWithoutRerender();
   const active = kind === 'active';
   const language = i18n.language;
 

@@ -7,7 +7,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import { AppTextField } from '../../UI/themed';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
@@ -23,7 +23,7 @@ export function phoneNumberError(text: string): string | null {
 
 export function LoginPage() {
   const { t } = useTranslation();
-  const auth = useHolder('auth');
+  const auth = useRerenderingHolder('auth');
   const [phone, setPhone] = useState('');
   // Set only when the button is pressed: the field is not checked while typing.
   const [errorKey, setErrorKey] = useState<string | null>(null);

@@ -9,7 +9,7 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor } from '../../theme';
 import { ArrowButton } from './arrow_button';
@@ -43,7 +43,7 @@ const codeText = (text: string) =>
 
 export function OtpPage() {
   const { t } = useTranslation();
-  const auth = useHolder('auth');
+  const auth = useRerenderingHolder('auth');
   const [code, setCode] = useState('');
   const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
   const size = cellSize(useWindowDimensions().width);

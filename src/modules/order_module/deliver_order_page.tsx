@@ -7,7 +7,7 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { PageFrame } from '../../UI/page_frame';
-import { useHolder, useHolders } from '../../holders';
+import { useRerenderingHolder, useHoldersWithoutRerender } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
@@ -29,8 +29,8 @@ export interface DeliverOrderPageProps {
 /** Marks an order delivered with photos of the delivery. */
 export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const { t } = useTranslation();
-  const holders = useHolders();
-  const orders = useHolder('orders');
+  const holders = useHoldersWithoutRerender();
+  const orders = useRerenderingHolder('orders');
   const delivering = useRef(false);
   // The details page below has loaded the order; this page loads it only when it is not there.
   const inFront = usePageOrder(orders, orderId, false);
@@ -123,7 +123,7 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
 
 /** The grid, started from the photos this page already holds. */
 function DeliveryPhotos({ owner }: { owner: object }) {
-  const orders = useHolders().orders;
+  const orders = useHoldersWithoutRerender().orders;
   const changed = useCallback(
     (images: PickedImage[]) => orders.setOrderImages(images, owner),
     [orders, owner],

@@ -1,14 +1,14 @@
 import { useCallback, useEffect } from 'react';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
 import { PageFrame } from '../../UI/page_frame';
 import { OrdersListArea } from './order_list_area';
 
 /** The driver's assigned orders: accepted ones first, then those waiting for acceptance. */
 export function MyOrdersPage() {
-  const orders = useHolder('orders');
+  const orders = useRerenderingHolder('orders');
 
   useEffect(() => {
     void orders.getAssignedOrders();

@@ -1,7 +1,7 @@
 import { Linking, ScrollView, View } from 'react-native';
 
 import { type Outcome, showOutcome, useOutcome } from '../../helpers/outcome_hook';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
@@ -37,8 +37,8 @@ export interface OrderDetailsNotificationPageProps {
 }
 
 export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNotificationPageProps) {
-  const orders = useHolder('orders');
-  const profile = useHolder('profile');
+  const orders = useRerenderingHolder('orders');
+  const profile = useRerenderingHolder('profile');
   const { run, close } = useOrderActions();
   const inFront = usePageOrder(orders, clientOrderId);
 

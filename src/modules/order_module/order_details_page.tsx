@@ -3,7 +3,7 @@ import { Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import { MapLauncher } from './map_launcher';
 import { CenteredProgress, CenteredText } from '../../UI/page_state';
@@ -37,7 +37,7 @@ export interface OrderDetailsPageProps {
 }
 
 export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) {
-  const orders = useHolder('orders');
+  const orders = useRerenderingHolder('orders');
   const { run, close } = useOrderActions();
   const inFront = usePageOrder(orders, orderId);
   // The page stays after an acceptance: the selected order is now in status 3 and the buttons

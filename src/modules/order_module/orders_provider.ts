@@ -170,6 +170,7 @@ export class OrdersProvider extends ChangeNotifier {
   rejectOrder(orderId: number): Promise<boolean> {
     return this.orderAction('rejectOrderResponse', 'DriverClientOrders/RejectClientOrder', {
       orderId,
+      // The key's spelling (FomU) is the one the translation tables must use; keep it.
       message: 'removedOrderFomU',
       status: OrderStatus.rejected,
       printAnswer: false,

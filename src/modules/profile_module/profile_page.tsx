@@ -17,7 +17,7 @@ import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import { HeaderBand } from '../../UI/header_band';
 import { naturalText } from '../../helpers/json_numbers';
 import { useOutcome } from '../../helpers/outcome_hook';
-import { useHolder } from '../../holders';
+import { useRerenderingHolder } from '../../holders';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -67,7 +67,7 @@ const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export function ProfilePage() {
   const { t } = useTranslation();
-  const profile = useHolder('profile');
+  const profile = useRerenderingHolder('profile');
   const editing = profile.isEditProfile;
   const stored = profile.profileModel;
   const state = profile.profileResponse;

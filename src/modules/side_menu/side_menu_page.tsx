@@ -15,7 +15,7 @@ import { Appbar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { SnackBarrHelper, useSnackBarClearance } from '../../helpers/snack_bar_helper';
-import { useHolder, useHolders } from '../../holders';
+import { useRerenderingHolder, useHoldersWithoutRerender } from '../../holders';
 import { changeLanguage, isRtl, t as translate } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { NotificationService } from '../../services/notification_service';
@@ -71,8 +71,8 @@ const MiddlePage = memo(function MiddlePage({
 /** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
 export function SideMenuPage({ pages }: { pages: ShellPages }) {
   const { t, i18n } = useTranslation();
-  const holders = useHolders();
-  const sideMenu = useHolder('sideMenu');
+  const holders = useHoldersWithoutRerender();
+  const sideMenu = useRerenderingHolder('sideMenu');
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rtl = isRtl(i18n.language);
 
