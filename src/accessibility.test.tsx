@@ -11,6 +11,8 @@ import { i18n, type Language } from './i18n';
 import { DashboardWeeklyModel } from './models/dashboard_weekly_model';
 import { ClientOrder } from './models/orders_model';
 import { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
+import { ClaimsPage } from './modules/claim_module/claims_page';
+import { ContactUsPage } from './modules/contact_us_page';
 import { DashboardPage } from './modules/dashboard_module/dashboard_page';
 import { LoginPage } from './modules/login_module/login_page';
 import { OtpPage } from './modules/login_module/otp_page';
@@ -243,5 +245,47 @@ describe('list buttons', () => {
     expect(screen.getByRole('button', { name: 'View details ORD-7' })).toBe(
       screen.getByTestId('order-view-details-7'),
     );
+  });
+
+  test.each(LANGUAGES)('each claim\'s "view details" names its claim (%s)', async (language) => {
+    server.route('GET DriverClaims/GetDriverClaims', {
+      json:
+        '{"driverClaims":[{"id":3,"driverClaimNumber":"C-3","created":"2024-03-05T09:00:00",' +
+        '"driverClaimStatus":1},{"id":4,"created":"2024-03-06T09:00:00"}]}',
+    });
+    await renderPage(<ClaimsPage />, { language });
+    const viewDetails = tr(language, 'viewDetails');
+    expect(await screen.findByRole('button', { name: `${viewDetails} C-3` })).toBe(
+      screen.getByTestId('claim-view-details-3'),
+    );
+    // A claim without a number keeps the plain name.
+    expect(screen.getByTestId('claim-view-details-4').props.accessibilityLabel).toBe(viewDetails);
+  });
+});
+
+describe('links', () => {
+  test.each(LANGUAGES)('the social links are named after their service (%s)', async (language) => {
+    server.route('GET ContentSettings/GetContentSettings', {
+      json: {
+        id: 1,
+        title: 'Contact',
+        content: 'Lumoven',
+        arabicContent: 'لوموفن',
+        email: 'care@lumoven.example',
+        address: 'King Fahd Road, Riyadh',
+        phone: '920000000',
+        whatsApp: '+966 50 000 0000',
+        facebook: 'https://facebook.com/lumoven',
+        instagram: 'https://instagram.com/lumoven',
+        twitter: 'https://twitter.com/lumoven',
+        snapchat: 'https://snapchat.com/add/lumoven',
+      },
+    });
+    await renderPage(<ContactUsPage />, { language });
+    for (const name of ['whatsapp', 'facebook', 'snapchat', 'instagram', 'twitter']) {
+      expect(await screen.findByRole('link', { name: tr(language, name) })).toBe(
+        screen.getByTestId(`contact-social-${name}`),
+      );
+    }
   });
 });

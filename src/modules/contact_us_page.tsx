@@ -121,7 +121,9 @@ export function ContactUsPage() {
                     key={name}
                     testID={`contact-social-${name}`}
                     accessibilityRole="link"
-                    accessibilityLabel={name}
+                    accessibilityLabel={t(name)}
+                    // A 40-wide icon, 48 to the finger.
+                    hitSlop={4}
                     onPress={() => open(target)}
                   >
                     <Image source={image} style={styles.socialIcon} />
