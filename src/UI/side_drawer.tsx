@@ -85,7 +85,6 @@ const styles = StyleSheet.create({
   },
   avatarImage: { width: 90, height: 90 },
   name: { color: '#FFFFFF', fontSize: 18, marginTop: 12, textAlign: 'center' },
-  // A gap rather than a start margin: the web build places that as if left to right.
   entry: {
     flexDirection: 'row',
     alignItems: 'center',

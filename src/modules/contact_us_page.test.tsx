@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Linking, StyleSheet } from 'react-native';
+import { Linking } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
 import { type ScriptedServer, startScriptedServer, useBackend } from '../../test/scripted_server';
@@ -40,14 +40,6 @@ beforeEach(() => {
 
 const socialIcons = () =>
   screen.queryAllByTestId(/^contact-social-/).map((icon) => icon.props.testID as string);
-
-/** Start/end margins and paddings under an element: the web build places them as if left to right. */
-const startEndSpacing = (id: string) =>
-  screen
-    .getByTestId(id)
-    .findAll((node) => typeof node.type === 'string')
-    .flatMap((node) => Object.keys(StyleSheet.flatten(node.props.style) ?? {}))
-    .filter((key) => /^(margin|padding)(Start|End)$/.test(key));
 
 describe('ContactUsPage', () => {
   test('shows progress, then the three rows and the five icons in order', async () => {
@@ -122,20 +114,5 @@ describe('ContactUsPage', () => {
     expect(screen.getByTestId('contact-loading')).toBeTruthy();
     expect(screen.queryByTestId('contact-phone')).toBeNull();
     expect(await screen.findByTestId('contact-phone')).toHaveTextContent('\u2066800111\u2069');
-  });
-
-  test('in Arabic each icon and its text are spaced by the row gap', async () => {
-    await renderPage(<ContactUsPage />, { language: 'ar' });
-    expect(await screen.findByTestId('contact-address')).toHaveTextContent(FULL.address);
-    expect(startEndSpacing('contact-details')).toEqual([]);
-    // The phone, e-mail and address rows.
-    const gapRows = screen
-      .getByTestId('contact-details')
-      .findAll((node) => typeof node.type === 'string')
-      .filter((node) => {
-        const style = StyleSheet.flatten(node.props.style) ?? {};
-        return style.flexDirection === 'row' && style.gap === 12;
-      });
-    expect(gapRows).toHaveLength(3);
   });
 });

@@ -167,7 +167,6 @@ const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 16 },
   logo: { width: 150, height: 150, resizeMode: 'contain' },
   heading: { color: accentColor, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },
-  // A gap rather than a start margin: the web build places that as if left to right.
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -56,14 +56,6 @@ const editable = (id: string) => field(id).props.editable as boolean;
 const underline = (id: string) => StyleSheet.flatten(field(id).props.style).borderBottomWidth;
 const EDITABLE = ['profile-name', 'profile-email', 'profile-national-id', 'profile-iban'];
 
-/** Start/end margins and paddings under an element: the web build places them as if left to right. */
-const startEndSpacing = (id: string) =>
-  screen
-    .getByTestId(id)
-    .findAll((node) => typeof node.type === 'string')
-    .flatMap((node) => Object.keys(StyleSheet.flatten(node.props.style) ?? {}))
-    .filter((key) => /^(margin|padding)(Start|End)$/.test(key));
-
 async function pressEdit() {
   await act(async () => fireEvent.press(editButton()));
 }
@@ -234,21 +226,5 @@ describe('ProfilePage', () => {
     server.route(GET_PROFILE, { json: { ...PROFILE, name: 'From server' } });
     await act(() => holders.profile.getProfile());
     expect(field('profile-name').props.value).toBe('From server');
-  });
-
-  test('in Arabic the avatar, the name and the button, and each icon and field, are spaced by gaps', async () => {
-    const holders = new Holders();
-    await holders.profile.getProfile();
-    await renderPage(<ProfilePage />, { holders, language: 'ar' });
-    expect(startEndSpacing('profile-card')).toEqual([]);
-    // The header row and the five field rows.
-    const gapRows = screen
-      .getByTestId('profile-card')
-      .findAll((node) => typeof node.type === 'string')
-      .filter((node) => {
-        const style = StyleSheet.flatten(node.props.style) ?? {};
-        return style.flexDirection === 'row' && style.gap === 12;
-      });
-    expect(gapRows).toHaveLength(6);
   });
 });

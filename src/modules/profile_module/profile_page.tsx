@@ -320,7 +320,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  // Gaps rather than start/end margins: the web build places those as if left to right.
   header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   figures: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
