@@ -1,8 +1,22 @@
 // Plain logic in Node (records, helpers, holders, the local backend), and components under
 // jest-expo: all under the iOS preset, what differs on Android under the Android one as well.
 // Browser journeys run separately (jest.e2e.config.js).
+// Platform twins: every test gets the fake beside each one (`name_fake.ts`), the one way to swap
+// one in; the camera's fake is answered by the test (fakeCamera).
+const fakes = {
+  '^\\.{1,2}/(?:.*/)?secure_store$': '<rootDir>/src/helpers/secure_store_fake.ts',
+  '^\\.{1,2}/(?:.*/)?image_file$': '<rootDir>/src/helpers/image_file_fake.ts',
+  '^\\.{1,2}/(?:.*/)?messaging$': '<rootDir>/src/services/messaging_fake.ts',
+  '^\\.{1,2}/(?:.*/)?local_notifications$': '<rootDir>/src/services/local_notifications_fake.ts',
+  '^\\.{1,2}/(?:.*/)?camera$': '<rootDir>/src/UI/camera_fake.ts',
+  '^\\.{1,2}/(?:.*/)?device_id$': '<rootDir>/src/modules/login_module/device_id_fake.ts',
+  '^\\.{1,2}/(?:.*/)?map_apps$': '<rootDir>/src/modules/order_module/map_apps_fake.ts',
+  '^\\.{1,2}/(?:.*/)?firebase_init$': '<rootDir>/src/firebase_init_fake.ts',
+};
+
 const shared = {
   setupFiles: ['<rootDir>/test/setup_env.ts'],
+  moduleNameMapper: fakes,
 };
 
 // Under jest-expo, for both phones' module resolution and `Platform.OS`.
@@ -27,7 +41,7 @@ module.exports = {
       // A test named for a platform runs under that phone's preset.
       testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-      moduleNameMapper: { '\\.(png|jpg|svg)$': '<rootDir>/test/asset_stub.ts' },
+      moduleNameMapper: { ...fakes, '\\.(png|jpg|svg)$': '<rootDir>/test/asset_stub.ts' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's env module.
       transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
     },

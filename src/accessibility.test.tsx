@@ -19,7 +19,7 @@ import { OtpPage } from './modules/login_module/otp_page';
 import { OrderCard } from './modules/order_module/order_card';
 import { ProfilePage } from './modules/profile_module/profile_page';
 import { BarChartSample3 } from './UI/bar_chart';
-import { fakeCamera } from './UI/camera';
+import { fakeCamera } from './UI/camera_fake';
 import { UploadImageWidget } from './UI/upload_image';
 
 const LANGUAGES: Language[] = ['ar', 'en'];

@@ -1,3 +1,4 @@
-// Web and tests: the web build's messaging goes through the local backend, so Firebase is not
-// initialised.
-export async function initializeFirebase(): Promise<void> {}
+import type { InitializeFirebase } from './firebase_init_types';
+import { noPlatform } from './helpers/no_platform';
+
+export const initializeFirebase: InitializeFirebase = () => noPlatform('firebase_init');

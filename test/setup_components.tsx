@@ -6,16 +6,6 @@ import axios from 'axios';
 import { CacheHelper } from '../src/helpers/cache_helper';
 import { initLocalization } from '../src/i18n';
 
-jest.mock('../src/helpers/secure_store', () =>
-  jest.requireActual('../src/helpers/secure_store.ts'),
-);
-jest.mock('../src/helpers/image_file', () => jest.requireActual('../src/helpers/image_file.ts'));
-jest.mock('../src/services/messaging', () => jest.requireActual('../src/services/messaging.ts'));
-jest.mock('../src/services/local_notifications', () =>
-  jest.requireActual('../src/services/local_notifications.ts'),
-);
-jest.mock('../src/firebase_init', () => jest.requireActual('../src/firebase_init.ts'));
-
 axios.defaults.adapter = 'http';
 
 // The library's one-second default for findBy/waitFor runs out on a busy CI machine while a page
@@ -47,9 +37,6 @@ console.warn = (...args: unknown[]) => {
     return;
   warn(...args);
 };
-jest.mock('../src/modules/login_module/device_id', () =>
-  jest.requireActual('../src/modules/login_module/device_id.ts'),
-);
 
 // The shell's drawer runs on gesture-handler and reanimated, whose native parts jest lacks.
 jest.requireActual('react-native-gesture-handler/jestSetup');
@@ -59,6 +46,3 @@ jest.mock('react-native-reanimated', () => jest.requireActual('react-native-rean
 // The react-native build of axios has no http adapter; pages reach the scripted server through
 // axios's Node build.
 jest.mock('axios', () => jest.requireActual('../node_modules/axios/dist/node/axios.cjs'));
-
-// The camera answers each photo from the test (fakeCamera in src/UI/camera.ts).
-jest.mock('../src/UI/camera', () => jest.requireActual('../src/UI/camera.ts'));

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderPage } from '../../test/render_page';
 import type { PickedImage } from '../helpers/image_file_types';
-import { fakeCamera } from './camera';
+import { fakeCamera } from './camera_fake';
 import { BUSY_DELAY_MS, UploadImageWidget } from './upload_image';
 
 const photo = (name: string): PickedImage => ({ uri: `file:///photos/${name}.jpg`, name });

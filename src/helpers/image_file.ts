@@ -1,9 +1,4 @@
-// Node (tests): the image is a file on disk.
-import { readFile } from 'node:fs/promises';
+import type { ImageFormPart } from './image_file_types';
+import { noPlatform } from './no_platform';
 
-import type { PickedImage } from './image_file_types';
-
-export async function imageFormPart(image: PickedImage): Promise<Blob> {
-  const bytes = await readFile(image.uri);
-  return new Blob([bytes], { type: 'image/png' });
-}
+export const imageFormPart: ImageFormPart = () => noPlatform('image_file');

@@ -1,4 +1,4 @@
-import type { PickedImage } from './image_file_types';
+import type { ImageFormPart, PickedImage } from './image_file_types';
 
 export async function imageFormPart(image: PickedImage): Promise<Blob> {
   const response = await fetch(image.uri);
@@ -6,3 +6,5 @@ export async function imageFormPart(image: PickedImage): Promise<Blob> {
   const blob = await response.blob();
   return new File([blob], image.name, { type: 'image/png' });
 }
+
+imageFormPart satisfies ImageFormPart;

@@ -5,3 +5,6 @@ export interface PickedImage {
   /** The file's own name. */
   name: string;
 }
+
+/** A picked image's bytes as the upload's file part (image/png whatever its real format). */
+export type ImageFormPart = (image: PickedImage) => Promise<Blob>;

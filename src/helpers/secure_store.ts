@@ -1,21 +1,8 @@
-// In-memory store: used by the logic tests, where no platform store exists.
+import { noPlatform } from './no_platform';
 import type { SecureStore } from './secure_store_types';
 
-const values = new Map<string, string>();
-
 export const secureStore: SecureStore = {
-  async getItem(key) {
-    return values.get(key) ?? null;
-  },
-  async setItem(key, value) {
-    values.set(key, value);
-  },
-  async removeItem(key) {
-    values.delete(key);
-  },
+  getItem: () => noPlatform('secure_store'),
+  setItem: () => noPlatform('secure_store'),
+  removeItem: () => noPlatform('secure_store'),
 };
-
-/** Tests only: forget everything. */
-export function clearMemoryStore(): void {
-  values.clear();
-}

@@ -7,8 +7,8 @@ import { navigationRef } from '../helpers/custom_navigator';
 import { orderJson, ordersJson } from '../modules/order_module/test_support/order_fixtures';
 import { navigateWhenNotificationReceived, setupInteractedMessage } from './interacted_messages';
 import { LocalNotificationService } from './local_notification_service';
-import { FakeLocalNotifications } from './local_notifications';
-import { FakeMessaging } from './messaging';
+import { FakeLocalNotifications } from './local_notifications_fake';
+import { FakeMessaging } from './messaging_fake';
 import type { PushMessage } from './messaging_types';
 import { NotificationService } from './notification_service';
 

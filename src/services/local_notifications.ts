@@ -1,12 +1,5 @@
-import type { LocalNotification, LocalNotificationPlatform } from './messaging_types';
-
-/** Records what would be shown (tests). */
-export class FakeLocalNotifications implements LocalNotificationPlatform {
-  shown: LocalNotification[] = [];
-  async show(notification: LocalNotification) {
-    this.shown.push(notification);
-  }
-}
+import { noPlatform } from '../helpers/no_platform';
+import type { LocalNotificationPlatform } from './messaging_types';
 
 export const createLocalNotifications = (): LocalNotificationPlatform =>
-  new FakeLocalNotifications();
+  noPlatform('local_notifications');

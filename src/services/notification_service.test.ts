@@ -1,6 +1,6 @@
 import { LocalNotificationService } from './local_notification_service';
-import { FakeLocalNotifications } from './local_notifications';
-import { FakeMessaging } from './messaging';
+import { FakeLocalNotifications } from './local_notifications_fake';
+import { FakeMessaging } from './messaging_fake';
 import type { LocalNotification } from './messaging_types';
 import { NotificationService, PUSH_TOKEN_WAIT_MS } from './notification_service';
 import { consoleDiagnostics, setDiagnosticSink } from '../helpers/dev_log';

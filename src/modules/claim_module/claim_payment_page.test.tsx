@@ -13,7 +13,7 @@ import {
   useBackend,
 } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
-import { fakeCamera } from '../../UI/camera';
+import { fakeCamera } from '../../UI/camera_fake';
 import { ClaimPaymentPage } from './claim_payment_page';
 
 const PROFILE = 'GET Profiles/GetDriverProfile';

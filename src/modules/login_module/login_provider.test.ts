@@ -12,9 +12,9 @@ import {
   NetworkNoneResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
-import { FakeMessaging } from '../../services/messaging';
+import { FakeMessaging } from '../../services/messaging_fake';
 import { NotificationService, PUSH_TOKEN_WAIT_MS } from '../../services/notification_service';
-import { FakeDeviceId } from './device_id';
+import { FakeDeviceId } from './device_id_fake';
 import type { DeviceOs } from './device_id_types';
 import { AUTH_RESET_MS, AuthProvider } from './login_provider';
 

@@ -4,6 +4,7 @@ import { startSmsHandling } from '@eabdullazyanov/react-native-sms-user-consent'
 import { useEffect, useRef } from 'react';
 
 import { codeInSms } from './sms_code_match';
+import type { UseSmsCode } from './sms_code_types';
 
 /** Waits for one consented SMS and passes its code on; stops when done or on unmount. */
 export function listenForSmsCode(onCode: (code: string) => void): () => void {
@@ -30,3 +31,5 @@ export function useSmsCode(onCode: (code: string) => void): void {
   });
   useEffect(() => listenForSmsCode((code) => latest.current(code)), []);
 }
+
+useSmsCode satisfies UseSmsCode;

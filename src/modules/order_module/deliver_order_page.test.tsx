@@ -17,7 +17,7 @@ import { snackBarQueue } from '../../helpers/snack_bar_helper';
 import { Holders } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import { ClientOrder } from '../../models/orders_model';
-import { fakeCamera } from '../../UI/camera';
+import { fakeCamera } from '../../UI/camera_fake';
 import { DeliverOrderPage } from './deliver_order_page';
 import { OrderDetailsNotificationPage } from './order_details_notification_page';
 import { orderJson } from './test_support/order_fixtures';

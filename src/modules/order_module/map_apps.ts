@@ -1,5 +1,4 @@
-// Node (tests): nothing is installed to open; the fake records what would be shown.
-import { FakeMapApps } from './map_apps_fake';
+import { noPlatform } from '../../helpers/no_platform';
 import type { MapAppsPlatform } from './map_apps_types';
 
-export const createMapApps = (): MapAppsPlatform => new FakeMapApps();
+export const createMapApps = (): MapAppsPlatform => noPlatform('map_apps');

@@ -11,3 +11,5 @@ export class FakeMapApps implements MapAppsPlatform {
     this.shown.push({ app: app.id, latitude, longitude });
   }
 }
+
+export const createMapApps = (): MapAppsPlatform => new FakeMapApps();
