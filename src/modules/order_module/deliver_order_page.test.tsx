@@ -6,6 +6,7 @@ import { Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
 import {
+  holdAnswer,
   startScriptedServer,
   useBackend,
   type ScriptedServer,
@@ -267,11 +268,12 @@ describe('photos are never lost', () => {
   ] as const)(
     'in %s the upload shows which photo is under way',
     async (language, first, second) => {
-      let release = () => {};
-      server.route(UPLOAD, async (request) => {
-        await new Promise<void>((resolve) => (release = resolve));
-        return { json: request.body.includes('PHOTO-A') ? '11' : '12' };
-      });
+      const answers = { A: holdAnswer(), B: holdAnswer() };
+      server.route(UPLOAD, (request) =>
+        request.body.includes('PHOTO-A')
+          ? { json: '11', until: answers.A.promise }
+          : { json: '12', until: answers.B.promise },
+      );
       await renderPage(<Text>details page</Text>, { holders: holdersWithOrder(), language });
       await act(async () => pushElement(<DeliverOrderPage orderId={7} />));
       await screen.findByTestId('deliver-submit');
@@ -282,12 +284,12 @@ describe('photos are never lost', () => {
       expect(await screen.findByTestId('deliver-progress-text')).toHaveTextContent(first);
       expect(screen.getByTestId('deliver-progress-bar')).toBeOnTheScreen();
       await waitFor(() => expect(server.calls(UPLOAD)).toHaveLength(1));
-      act(() => release());
+      answers.A.open();
       await waitFor(() =>
         expect(screen.getByTestId('deliver-progress-text')).toHaveTextContent(second),
       );
       await waitFor(() => expect(server.calls(UPLOAD)).toHaveLength(2));
-      act(() => release());
+      answers.B.open();
       expect(await screen.findByTestId('shell')).toBeOnTheScreen();
     },
   );
@@ -295,18 +297,17 @@ describe('photos are never lost', () => {
 
 test("back before another order has loaded, that order's late answer leaves this page's order", async () => {
   const BY_ID = 'GET ClientOrders/GetClientOrderById';
-  let release = () => {};
-  const gate = new Promise<void>((resolve) => (release = resolve));
-  server.route(BY_ID, async ({ query }) => {
-    if (query.id === '8') await gate;
-    return { json: orderJson({ id: Number(query.id), status: query.id === '8' ? 2 : 3 }) };
-  });
+  const eight = holdAnswer();
+  server.route(BY_ID, ({ query }) => ({
+    json: orderJson({ id: Number(query.id), status: query.id === '8' ? 2 : 3 }),
+    until: query.id === '8' ? eight.promise : undefined,
+  }));
   const holders = await openDeliveryPage();
   const load = jest.spyOn(holders.orders, 'getOrderById');
   act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
   await waitFor(() => expect(server.calls(BY_ID)).toHaveLength(1));
   act(() => CustomNavigator.pop());
-  release();
+  eight.open();
   await act(() => load.mock.results[0].value as Promise<void>);
 
   expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
