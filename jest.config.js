@@ -43,7 +43,7 @@ module.exports = {
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { ...fakes, '\\.(png|jpg|svg)$': '<rootDir>/test/asset_stub.ts' },
       // babel-preset-expo turns EXPO_PUBLIC_* reads into an import of expo's env module.
-      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
     },
     {
       ...componentProject,

@@ -6,7 +6,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
-  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|content-disposition|cookie)/)'],
+  transformIgnorePatterns: ['/node_modules/(?!(expo/virtual|cookie)/)'],
   testTimeout: 120000,
   maxWorkers: 3,
 };
