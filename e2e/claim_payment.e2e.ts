@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../local_backend/png';
-import { Driver, lastCode, startWorld, World } from './harness';
+import { api, deliverThroughApi, signInThroughApi, uploadPng } from './backend_calls';
+import { Driver, startWorld, World } from './harness';
 import { settled, visible } from './page_helpers';
 
 type Language = 'ar' | 'en';
@@ -23,44 +23,6 @@ beforeAll(async () => {
   world = await startWorld();
 });
 afterAll(() => world?.close());
-
-/** A call to the backend as the app makes it. */
-async function api(token: string, method: string, path: string, body?: object | FormData) {
-  const json = body !== undefined && !(body instanceof FormData);
-  const response = await fetch(`${world.origin}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(json ? { 'content-type': 'application/json' } : {}),
-    },
-    body: json ? JSON.stringify(body) : body,
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.status === 204 || response.status === 200 ? response.text() : null;
-}
-
-async function apiSignIn(phone: string): Promise<string> {
-  const post = (path: string, body: object) =>
-    fetch(`${world.origin}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('DriverAccounts/Access', { phoneNumber: phone });
-  const code = await lastCode(world.origin, phone);
-  const login = (await (
-    await post('Accounts/login', { phoneNumber: phone, token: code, deviceId: null })
-  ).json()) as { accessToken: string };
-  return login.accessToken;
-}
-
-async function upload(token: string, name: string): Promise<number> {
-  const form = new FormData();
-  const png = encodePng(16, 16, () => [90, 90, 90]);
-  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), name);
-  return Number(await api(token, 'POST', 'Files/Upload', form));
-}
 
 async function signedIn(phone: string, language: Language): Promise<Driver> {
   const driver = await world.newDriver();
@@ -137,18 +99,16 @@ test.each<[Language, string, number]>([
   'a driver with every detail stored corrects the IBAN and claims with it (%s)',
   async (language, phone, orderId) => {
     // Delivered one order and stored all four details, through the backend.
-    const token = await apiSignIn(phone);
-    await api(token, 'PUT', 'DriverClientOrders/AcceptClientOrder', { clientOrderId: orderId });
-    const photo = await upload(token, 'door.png');
-    await api(token, 'PUT', 'DriverClientOrders/DeliverOrder', { id: orderId, images: [photo] });
-    await api(token, 'PUT', 'Drivers/UpdateMyProfileAsDriver', {
+    const token = await signInThroughApi(world.origin, phone);
+    await deliverThroughApi(world.origin, token, orderId);
+    await api(world.origin, token, 'PUT', 'Drivers/UpdateMyProfileAsDriver', {
       iban: '1111222233334444',
       name: 'Salem',
       email: '',
       nationalId: '1012345678',
       bankName: 'Riyad Bank',
-      ibanImageId: await upload(token, 'iban.png'),
-      nationalImageImageId: await upload(token, 'national.png'),
+      ibanImageId: await uploadPng(world.origin, token, 'iban.png'),
+      nationalImageImageId: await uploadPng(world.origin, token, 'national.png'),
     });
 
     const { page, screenshot } = await signedIn(phone, language);
@@ -188,12 +148,15 @@ test.each<[Language, string, number]>([
     await visible(page, 'claims-list').waitFor();
 
     // The backend holds the corrected IBAN and the new claim.
-    const profile = JSON.parse(
-      (await api(token, 'GET', 'Profiles/GetDriverProfile')) ?? '{}',
-    ) as Record<string, unknown>;
+    const profile = (await api(world.origin, token, 'GET', 'Profiles/GetDriverProfile')) as Record<
+      string,
+      unknown
+    >;
     expect(profile).toMatchObject({ iban: '5555666677778888', bankName: 'Riyad Bank' });
     expect(profile.ibanImageId).toEqual(expect.any(Number));
-    const claims = JSON.parse((await api(token, 'GET', 'DriverClaims/GetDriverClaims')) ?? '{}');
+    const claims = (await api(world.origin, token, 'GET', 'DriverClaims/GetDriverClaims')) as {
+      driverClaims: unknown[];
+    };
     expect(claims.driverClaims).toHaveLength(1);
   },
 );

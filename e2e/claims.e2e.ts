@@ -6,8 +6,8 @@ import { join } from 'node:path';
 
 import type { Page } from 'playwright-core';
 
-import { encodePng } from '../local_backend/png';
-import { Driver, lastCode, startWorld, World } from './harness';
+import { deliverThroughApi, signInThroughApi } from './backend_calls';
+import { Driver, startWorld, World } from './harness';
 import {
   acceptAndOpenDelivery,
   removePhotos,
@@ -50,44 +50,6 @@ async function toEnglish(page: Page) {
   await shown(page, 'shell-language-button').click();
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
   await shown(page, 'shell-page-home').waitFor();
-}
-
-/** A call to the backend as the app makes it. */
-async function api(token: string, method: string, path: string, body?: object | FormData) {
-  const json = body !== undefined && !(body instanceof FormData);
-  const response = await fetch(`${world.origin}/api/${path}`, {
-    method,
-    headers: {
-      authorization: `Bearer ${token}`,
-      ...(json ? { 'content-type': 'application/json' } : {}),
-    },
-    body: json ? JSON.stringify(body) : body,
-  });
-  if (!response.ok)
-    throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  return response.status === 204 ? null : response.json();
-}
-
-/** Signs in through the API and delivers new order `orderId` with one photo. */
-async function deliverThroughApi(phone: string, orderId: number): Promise<void> {
-  const post = (path: string, body: object) =>
-    fetch(`${world.origin}/api/${path}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify(body),
-    });
-  await post('DriverAccounts/Access', { phoneNumber: phone });
-  const code = await lastCode(world.origin, phone);
-  const login = (await (
-    await post('Accounts/login', { phoneNumber: phone, token: code, deviceId: null })
-  ).json()) as { accessToken: string };
-  const token = login.accessToken;
-  await api(token, 'PUT', 'DriverClientOrders/AcceptClientOrder', { clientOrderId: orderId });
-  const form = new FormData();
-  const png = encodePng(16, 16, () => [90, 90, 90]);
-  form.append('file', new Blob([new Uint8Array(png)], { type: 'image/png' }), 'door.png');
-  const imageId = (await api(token, 'POST', 'Files/Upload', form)) as number;
-  await api(token, 'PUT', 'DriverClientOrders/DeliverOrder', { id: orderId, images: [imageId] });
 }
 
 /** The texts inside `testID` that are cut short with an ellipsis. */
@@ -197,7 +159,8 @@ test('a new driver delivers through the pages, gives the bank details and claims
 });
 
 test('another new driver, delivered through the backend, claims in English', async () => {
-  await deliverThroughApi('0500000102', 1);
+  const token = await signInThroughApi(world.origin, '0500000102');
+  await deliverThroughApi(world.origin, token, 1);
   const driver = await signedIn('0500000102');
   await toEnglish(driver.page);
 
