@@ -1,20 +1,11 @@
 // The bank-details step of a claim: the document pickers under their labels and the card icon in
 // front of the IBAN at phone and tablet widths, and a driver whose details are all stored who
 // corrects the IBAN there, so the claim goes with the corrected one.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { api, deliverThroughApi, signInThroughApi, uploadPng } from './backend_calls';
 import { Driver, startWorld, World } from './harness';
-import { settled, visible } from './page_helpers';
-
-type Language = 'ar' | 'en';
-const texts = (language: Language): Record<string, string> =>
-  JSON.parse(
-    readFileSync(join(__dirname, '..', 'assets', 'translations', `${language}.json`), 'utf8'),
-  );
+import { settled, texts, visible, type Language } from './page_helpers';
 
 let world: World;
 const drivers: Driver[] = [];

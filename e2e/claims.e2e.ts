@@ -1,9 +1,6 @@
 // Claims: a driver without bank details delivers an order, completes the payment details with
 // both document images, confirms the new claim and finds it in the list; the demo driver opens a
 // completed claim and its receipt.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
-
 import type { Page } from 'playwright-core';
 
 import { deliverThroughApi, signInThroughApi } from './backend_calls';
@@ -15,12 +12,7 @@ import {
   takePhoto,
   writePhotos,
 } from './delivery_steps';
-
-type Language = 'ar' | 'en';
-const texts = (language: Language): Record<string, string> =>
-  JSON.parse(
-    readFileSync(join(__dirname, '..', 'assets', 'translations', `${language}.json`), 'utf8'),
-  );
+import { texts, type Language } from './page_helpers';
 
 let world: World;
 let photos: string[];

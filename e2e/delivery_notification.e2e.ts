@@ -17,6 +17,12 @@ import {
   writePhotos,
 } from './delivery_steps';
 import { Driver, SCREENSHOTS, sendPush, startWorld, World } from './harness';
+import {
+  forgetNotifications,
+  notificationsShown,
+  recordNotifications,
+  tapFirstNotification,
+} from './notifications';
 import { settled } from './page_helpers';
 
 let world: World;
@@ -24,22 +30,6 @@ let driver: Driver;
 let photos: string[];
 // The tab indicator's measured widths, kept beside the screenshots.
 const measured: { language: string; tab: string; label: number; indicator: number }[] = [];
-
-// The browser's notification centre cannot be clicked headlessly: record what the app shows and
-// click it through the same API. Plain JavaScript: it runs in the page as written.
-const recordNotifications = `
-  window.__notifications = [];
-  window.Notification = function RecordedNotification(title, options) {
-    this.title = title;
-    this.options = options || {};
-    this.close = function () {};
-    window.__notifications.push(this);
-  };
-  window.Notification.permission = 'granted';
-  window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
-`;
-
-type Recorded = { __notifications: { onclick?: () => void }[] };
 
 beforeAll(async () => {
   photos = writePhotos([
@@ -105,16 +95,14 @@ test.each([
     await takePhoto(page, 1, photos[1]);
     await shown(page, 'upload-photo-1').waitFor();
 
-    await page.evaluate(() => {
-      (window as unknown as Recorded).__notifications.length = 0;
-    });
+    await forgetNotifications(page);
     await sendPush(world.origin, {
       topic: 'Drivers',
       notification: { title: 'New order', body: 'A new order is waiting' },
       data: { clientOrderId: String(other) },
     });
-    await page.waitForFunction(() => (window as unknown as Recorded).__notifications.length > 0);
-    await page.evaluate(() => (window as unknown as Recorded).__notifications[0].onclick?.());
+    await notificationsShown(page);
+    await tapFirstNotification(page);
     await shown(page, 'order-details-card').waitFor();
     expect(await shown(page, 'order-number').textContent()).not.toBe(number);
     await driver.screenshot(`delivery-notification-on-top-${language}`);

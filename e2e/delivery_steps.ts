@@ -7,6 +7,7 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../local_backend/png';
+import { visible } from './page_helpers';
 
 /** Small PNG "photos" in a temp folder, each a flat colour so the grid shows which is which. */
 export function writePhotos(colours: [number, number, number][]): string[] {
@@ -25,9 +26,8 @@ export function removePhotos(files: string[] | undefined): void {
   if (files?.length) rmSync(dirname(files[0]), { recursive: true, force: true });
 }
 
-/** The element with this testID that is on screen (covered pages stay in the DOM). */
-export const shown = (page: Page, testID: string) =>
-  page.locator(`[data-testid="${testID}"]:visible`);
+/** The element with this testID that is on screen: the journeys' shared `visible`. */
+export const shown = visible;
 
 /** The first number in a text such as "95.5 ر.س" or "Fees 15 SAR". */
 export function amountIn(text: string | null): number {

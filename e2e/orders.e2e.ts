@@ -3,30 +3,16 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, sendPush, startWorld, World } from './harness';
+import {
+  forgetNotifications,
+  notificationsShown,
+  recordNotifications,
+  shownNotifications,
+  tapFirstNotification,
+} from './notifications';
 
 let world: World;
 let driver: Driver;
-
-// The browser's notification centre cannot be clicked headlessly: record what the app shows and
-// let the test click it through the same API. Plain JavaScript: it runs in the page as written.
-const recordNotifications = `
-  window.__notifications = [];
-  window.Notification = function RecordedNotification(title, options) {
-    this.title = title;
-    this.options = options || {};
-    this.close = function () {};
-    window.__notifications.push(this);
-  };
-  window.Notification.permission = 'granted';
-  window.Notification.requestPermission = function () { return Promise.resolve('granted'); };
-`;
-
-const shownNotifications = (page: Page) =>
-  page.evaluate(() =>
-    (
-      window as unknown as { __notifications: { title: string; options: { body?: string } }[] }
-    ).__notifications.map((n) => ({ title: n.title, body: n.options.body })),
-  );
 
 function countRequests(page: Page, fragment: string) {
   let count = 0;
@@ -89,20 +75,14 @@ test('a push while the shell is shown: a notification, both lists refreshed, a c
     notification: { title: 'New order', body: 'ORD-10242 is waiting' },
     data: { clientOrderId: '2' },
   });
-  await page.waitForFunction(
-    () => (window as unknown as { __notifications: unknown[] }).__notifications.length === 1,
-  );
+  await notificationsShown(page);
   expect(await shownNotifications(page)).toEqual([
     { title: 'New order', body: 'ORD-10242 is waiting' },
   ]);
   await until(() => newLoads() > 0 && myLoads() > 0, 'both order lists reloaded');
   expect(await page.getByTestId('order-accept').count()).toBe(0); // nothing opened by itself
 
-  await page.evaluate(() =>
-    (
-      window as unknown as { __notifications: { onclick?: () => void }[] }
-    ).__notifications[0].onclick?.(),
-  );
+  await tapFirstNotification(page);
   await page.getByTestId('order-number').waitFor();
   expect(await page.getByTestId('order-number').textContent()).toContain('ORD-10242');
   await driver.screenshot('order-notification-details-ar');
@@ -114,17 +94,13 @@ test('after a language change one push is shown once', async () => {
   await page.getByTestId('shell-language-button').click();
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
   await page.getByTestId('shell-page-home').waitFor();
-  await page.evaluate(() => {
-    (window as unknown as { __notifications: unknown[] }).__notifications.length = 0;
-  });
+  await forgetNotifications(page);
   await sendPush(world.origin, {
     topic: 'Drivers',
     notification: { title: 'Order update', body: 'Check your orders' },
     data: { clientOrderId: '3' },
   });
-  await page.waitForFunction(
-    () => (window as unknown as { __notifications: unknown[] }).__notifications.length > 0,
-  );
+  await notificationsShown(page);
   await page.waitForTimeout(500);
   expect(await shownNotifications(page)).toHaveLength(1);
   await page.getByTestId('fluid-nav-button-3').click();
@@ -141,11 +117,7 @@ test('after a language change one push is shown once', async () => {
   await shownHere('order-accept').waitFor();
   await driver.screenshot('order-details-en');
   await shownHere('page-back').click();
-  await page.evaluate(() =>
-    (
-      window as unknown as { __notifications: { onclick?: () => void }[] }
-    ).__notifications[0].onclick?.(),
-  );
+  await tapFirstNotification(page);
   await shownHere('order-number').waitFor();
   await driver.screenshot('order-notification-details-en');
   expect(driver.errors).toEqual([]);

@@ -1,5 +1,16 @@
 // Reading the web build's pages, and the backend behind them, in the journeys.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import type { Page } from 'playwright-core';
+
+export type Language = 'ar' | 'en';
+
+/** The app's own texts in `language`, so the journeys read what the driver reads. */
+export const texts = (language: Language): Record<string, string> =>
+  JSON.parse(
+    readFileSync(join(__dirname, '..', 'assets', 'translations', `${language}.json`), 'utf8'),
+  );
 
 /** The element with this testID that is on screen (covered pages stay in the DOM). */
 export const visible = (page: Page, testID: string) =>
