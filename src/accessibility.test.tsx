@@ -7,7 +7,7 @@ import { renderPage, route } from '../test/render_page';
 import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
 import { decodeJson } from './helpers/json_numbers';
 import { Holders } from './holders';
-import { i18n, type Language } from './i18n';
+import { i18n, type Language, type TranslationKey } from './i18n';
 import { DashboardWeeklyModel } from './models/dashboard_weekly_model';
 import { ClientOrder } from './models/orders_model';
 import { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
@@ -24,7 +24,7 @@ import { UploadImageWidget } from './UI/upload_image';
 
 const LANGUAGES: Language[] = ['ar', 'en'];
 /** The text of a key in a language, read from the same tables the app uses. */
-const tr = (language: Language, key: string, options?: Record<string, unknown>) =>
+const tr = (language: Language, key: TranslationKey, options?: Record<string, unknown>) =>
   i18n.getFixedT(language)(key, options);
 
 const PROFILE = {
@@ -80,7 +80,7 @@ describe('text fields are named by their translated label', () => {
     const holders = new Holders();
     await holders.profile.getProfile();
     await renderPage(<ProfilePage />, { language, holders });
-    const fields: [string, string][] = [
+    const fields: [TranslationKey, string][] = [
       ['name', 'profile-name'],
       ['phoneNumber', 'profile-phone'],
       ['email', 'profile-email'],
@@ -148,7 +148,7 @@ describe('buttons and tabs of the shell', () => {
     async (language) => {
       await renderPage(route('SideMenu'), { language });
       const bar = tabList();
-      const names = ['profile', 'orderHistory', 'home', 'orders', 'claims'].map((key) =>
+      const names = (['profile', 'orderHistory', 'home', 'orders', 'claims'] as const).map((key) =>
         tr(language, key),
       );
       // Read in the language's direction: from the right in Arabic, the buttons staying put.
@@ -282,7 +282,7 @@ describe('links', () => {
       },
     });
     await renderPage(<ContactUsPage />, { language });
-    for (const name of ['whatsapp', 'facebook', 'snapchat', 'instagram', 'twitter']) {
+    for (const name of ['whatsapp', 'facebook', 'snapchat', 'instagram', 'twitter'] as const) {
       expect(await screen.findByRole('link', { name: tr(language, name) })).toBe(
         screen.getByTestId(`contact-social-${name}`),
       );

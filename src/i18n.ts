@@ -30,7 +30,13 @@ export async function initLocalization(): Promise<void> {
   });
 }
 
-export const t = (key: string): string => i18n.t(key);
+/** A key of the translation tables. */
+export type TranslationKey = keyof typeof en;
+
+/** A translation lookup, ours or react-i18next's. */
+export type Translate = (key: TranslationKey) => string;
+
+export const t: Translate = (key) => i18n.t(key);
 
 export const currentLanguage = (): Language =>
   isLanguage(i18n.language) ? i18n.language : startLanguage;

@@ -9,6 +9,7 @@ import { devLog } from '../helpers/dev_log';
 import { isJsonNumber, naturalText, numberValue, type JsonValue } from '../helpers/json_numbers';
 import type { DashboardWeeklyModel } from '../models/dashboard_weekly_model';
 import { accentColor } from '../theme';
+import type { TranslationKey, Translate } from '../i18n';
 
 export const CHART_MAX_Y = 20;
 /** The height of the largest day. */
@@ -23,27 +24,24 @@ const TITLE_COLOR = '#7589A2';
 const VALUE_LABEL_COLOR = '#65348B';
 
 /** The bars in the order they are drawn, with the x value that names each day. */
-export const WEEK_BARS: readonly { key: string; x: number }[] = [
-  { key: 'sundayIncome', x: 6 },
-  { key: 'mondayIncome', x: 0 },
-  { key: 'tuesdayIncome', x: 1 },
-  { key: 'wednesdayIncome', x: 2 },
-  { key: 'thursdayIncome', x: 3 },
-  { key: 'fridayIncome', x: 4 },
-  { key: 'saturdayIncome', x: 5 },
+export const WEEK_BARS: readonly { key: string; day: TranslationKey; x: number }[] = [
+  { key: 'sundayIncome', day: 'sunday', x: 6 },
+  { key: 'mondayIncome', day: 'monday', x: 0 },
+  { key: 'tuesdayIncome', day: 'tuesday', x: 1 },
+  { key: 'wednesdayIncome', day: 'wednesday', x: 2 },
+  { key: 'thursdayIncome', day: 'thursday', x: 3 },
+  { key: 'fridayIncome', day: 'friday', x: 4 },
+  { key: 'saturdayIncome', day: 'saturday', x: 5 },
 ];
 
 const TITLES = ['Mn', 'Te', 'Wd', 'Tu', 'Fr', 'St', 'Sn'];
 
 /** What a screen reader says for a day's bar: the day's name and its income, e.g. "Sunday: 150 SAR". */
-export function barDescription(
-  weekly: DashboardWeeklyModel,
-  key: string,
-  t: (key: string) => string,
-): string {
+export function barDescription(weekly: DashboardWeeklyModel, key: string, t: Translate): string {
   const value = weekly.toJson()[key];
   const amount = isJsonNumber(value) ? naturalText(value) : '0';
-  return `${t(key.replace('Income', ''))}: ${amount} ${t('SAR')}`;
+  const day = WEEK_BARS.find((bar) => bar.key === key)?.day;
+  return `${day ? t(day) : key}: ${amount} ${t('SAR')}`;
 }
 
 export interface BarGroup {

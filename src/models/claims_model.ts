@@ -1,6 +1,7 @@
 import { DateTime } from '../helpers/date_time';
 import { asMap, mapList, optInt, optString, reqDate } from '../helpers/json_fields';
 import { JsonMap, JsonValue } from '../helpers/json_numbers';
+import type { Translate } from '../i18n';
 
 /** One payment claim of the driver. */
 export class DriverClaim {
@@ -37,7 +38,7 @@ export class DriverClaim {
   }
 
   /** 1 is pending; any other status, or none, reads as completed. */
-  getDriverStatusName(t: (key: string) => string): string {
+  getDriverStatusName(t: Translate): string {
     return t(this.driverClaimStatus === 1 ? 'pending' : 'completed');
   }
 }

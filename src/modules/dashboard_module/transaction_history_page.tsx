@@ -10,9 +10,10 @@ import { PageStateView } from '../../UI/page_state';
 import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder } from '../../models/orders_model';
 import { greenText } from '../../theme';
+import type { Translate } from '../../i18n';
 
 /** The English name, or "mostNeeded", for `en`; the Arabic name, or nothing, otherwise. */
-function historyLocationName(order: ClientOrder, language: string, t: (key: string) => string) {
+function historyLocationName(order: ClientOrder, language: string, t: Translate) {
   if (language === 'en') return order.locationName || t('mostNeeded');
   return order.locationArabicName ?? '';
 }

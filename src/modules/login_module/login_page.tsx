@@ -11,11 +11,12 @@ import { useRerenderingHolder } from '../../holders';
 import { AppTextField } from '../../UI/themed';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
+import type { TranslationKey } from '../../i18n';
 
 const logo = require('../../../assets/logo.png');
 
 /** The validation message key for a typed number, or null when it may be sent. */
-export function phoneNumberError(text: string): string | null {
+export function phoneNumberError(text: string): TranslationKey | null {
   if (text.length === 0) return 'enterYourNumber';
   if (text.length < 10) return 'mobileShouldBe';
   return null;
@@ -26,7 +27,7 @@ export function LoginPage() {
   const auth = useRerenderingHolder('auth');
   const [phone, setPhone] = useState('');
   // Set only when the button is pressed: the field is not checked while typing.
-  const [errorKey, setErrorKey] = useState<string | null>(null);
+  const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
   const state = auth.loginResponse;
 
   const login = useOutcome(state, (outcome) => {

@@ -3,13 +3,10 @@ import { StyleSheet } from 'react-native';
 
 import type { ClientOrder } from '../../models/orders_model';
 import { palette } from '../../theme';
+import type { Translate } from '../../i18n';
 
 /** The location name in the interface language, or the text of "mostNeeded" when it has none. */
-export function shownLocationName(
-  order: ClientOrder,
-  language: string,
-  t: (key: string) => string,
-): string {
+export function shownLocationName(order: ClientOrder, language: string, t: Translate): string {
   return order.getLocationName(language) || t('mostNeeded');
 }
 

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../../helpers/change_notifier';
 import { type ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { RequestRefused, runRequest } from '../../helpers/request_pattern';
-import { t } from '../../i18n';
+import { t, type TranslationKey } from '../../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -180,7 +180,7 @@ export class OrdersProvider extends ChangeNotifier {
   private async orderAction(
     state: 'acceptOrderResponse' | 'rejectOrderResponse',
     path: string,
-    options: { orderId: number; message: string; status: number; printAnswer: boolean },
+    options: { orderId: number; message: TranslationKey; status: number; printAnswer: boolean },
   ): Promise<boolean> {
     const accepted = await runRequest(this, state, {
       request: async () => {

@@ -16,7 +16,7 @@ import { Appbar } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { SnackBarrHelper, useSnackBarClearance } from '../../helpers/snack_bar_helper';
 import { useRerenderingHolder, useHoldersWithoutRerender } from '../../holders';
-import { changeLanguage, isRtl, t as translate } from '../../i18n';
+import { changeLanguage, isRtl, t as translate, type TranslationKey } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { NotificationService } from '../../services/notification_service';
 import { setupInteractedMessage } from '../../services/interacted_messages';
@@ -40,7 +40,7 @@ export type ShellPages = Record<Exclude<SideMenuPages, SideMenuPages.contact>, C
 const WHITE = '#FFFFFF';
 
 // Index 0 at the left; the bar keeps this order in Arabic too.
-const BAR_BUTTONS: readonly { key: string; icon: FluidNavBarIcon['icon'] }[] = [
+const BAR_BUTTONS: readonly { key: TranslationKey; icon: FluidNavBarIcon['icon'] }[] = [
   { key: 'profile', icon: 'person' },
   { key: 'orderHistory', icon: 'access-time' },
   { key: 'home', icon: 'home' },
