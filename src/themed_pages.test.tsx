@@ -2,14 +2,14 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { renderPage } from '../../test/render_page';
-import { type ScriptedServer, startScriptedServer, useBackend } from '../../test/scripted_server';
-import { Holders } from '../holders';
-import { LoginPage } from '../modules/login_module/login_page';
-import { AuthProvider } from '../modules/login_module/login_provider';
-import { OtpPage } from '../modules/login_module/otp_page';
-import { ClaimPaymentPage } from '../modules/claim_module/claim_payment_page';
-import { ContactUsPage } from '../modules/contact_us_page';
+import { renderPage } from '../test/render_page';
+import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
+import { Holders } from './holders';
+import { LoginPage } from './modules/login_module/login_page';
+import { AuthProvider } from './modules/login_module/login_provider';
+import { OtpPage } from './modules/login_module/otp_page';
+import { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
+import { ContactUsPage } from './modules/contact_us_page';
 
 const style = (testID: string, index = 0) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style);
