@@ -2,7 +2,7 @@
 // goal is missed. Builds the app's web bundle and a blank app (Paper + navigation, one screen) for
 // the start-up and bundle rows, and times the browser rows in the system Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -40,11 +40,18 @@ function run(command: string, args: string[], cwd: string): Promise<void> {
   });
 }
 
+// Every script the page loads before it starts (the entry and the chunks it shares with the
+// pages fetched later), not the chunks fetched on demand.
 function entryGzip(dist: string): number {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const entry = readdirSync(dir).find((name) => /^index-.*\.js$/.test(name));
-  if (!entry) throw new Error(`no entry bundle in ${dir}`);
-  return gzipSync(readFileSync(join(dir, entry)), { level: 9 }).length;
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="\/([^"]+\.js)"/g)].map((m) => m[1]);
+  if (!scripts.some((src) => /\/index-[^/]*\.js$/.test(src))) {
+    throw new Error(`no entry bundle in ${dist}`);
+  }
+  return scripts.reduce(
+    (sum, src) => sum + gzipSync(readFileSync(join(dist, src)), { level: 9 }).length,
+    0,
+  );
 }
 
 async function buildBoth(work: string) {
