@@ -1,37 +1,14 @@
 // Every page of the route table registered as a screen of the one stack, and the shell's middle
-// pages. The only place that imports pages.
-import type { ComponentType } from 'react';
+// pages. The only place that imports pages. The first screens (the login page, the shell and its
+// home page) are in the entry bundle; every other page is fetched the first time it is shown.
+import { type ComponentType, useEffect } from 'react';
 
-import { ClaimDetailsPage } from './modules/claim_module/claim_details_page';
-import { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
-import { ClaimsPage } from './modules/claim_module/claims_page';
-import { ContactUsPage } from './modules/contact_us_page';
-import { DashboardPage } from './modules/dashboard_module/dashboard_page';
-import { TransactionHistoryPage } from './modules/dashboard_module/transaction_history_page';
 import { HomePage } from './modules/home_module/home_page';
 import { LoginPage } from './modules/login_module/login_page';
-import { OtpPage } from './modules/login_module/otp_page';
-import { DeliverOrderPage } from './modules/order_module/deliver_order_page';
-import { MyOrdersPage } from './modules/order_module/my_orders_page';
-import { OrderDetailsNotificationPage } from './modules/order_module/order_details_notification_page';
-import { OrderDetailsPage } from './modules/order_module/order_details_page';
-import { OrdersPage } from './modules/order_module/orders_page';
-import { UnassignedOrdersPage } from './modules/order_module/unassigned_orders_page';
-import { ProfilePage } from './modules/profile_module/profile_page';
 import { type ShellPages, SideMenuPage } from './modules/side_menu/side_menu_page';
+import { laterPages } from './later_pages_loader';
 import type { RootStack, RouteName } from './routes';
-
-function OrdersTabsPage() {
-  return <OrdersPage lists={{ my: MyOrdersPage, new: UnassignedOrdersPage }} />;
-}
-
-const SHELL_PAGES: ShellPages = {
-  home: HomePage,
-  orders: OrdersTabsPage,
-  myOrders: DashboardPage,
-  claims: ClaimsPage,
-  profile: ProfilePage,
-};
+import { onDemandPage, type OnDemandPage } from './UI/on_demand_page';
 
 export type ScreenComponent<K extends RouteName> = ComponentType<{
   route: { params?: RootStack[K] };
@@ -39,29 +16,87 @@ export type ScreenComponent<K extends RouteName> = ComponentType<{
 
 export type Screens = { [K in RouteName]: ScreenComponent<K> };
 
+type ScreenProps<K extends RouteName> = { route: { params?: RootStack[K] } };
+
+const OrdersTabsPage = onDemandPage('Orders', async () => {
+  const { OrdersPage, MyOrdersPage, UnassignedOrdersPage } = await laterPages();
+  return function OrdersTabs() {
+    return <OrdersPage lists={{ my: MyOrdersPage, new: UnassignedOrdersPage }} />;
+  };
+});
+
+const SHELL_ON_DEMAND = {
+  orders: OrdersTabsPage,
+  myOrders: onDemandPage('Dashboard', async () => (await laterPages()).DashboardPage),
+  claims: onDemandPage('Claims', async () => (await laterPages()).ClaimsPage),
+  profile: onDemandPage('Profile', async () => (await laterPages()).ProfilePage),
+};
+
+const SHELL_PAGES: ShellPages = { home: HomePage, ...SHELL_ON_DEMAND };
+
+const STACK_ON_DEMAND = {
+  Otp: onDemandPage('Otp', async () => (await laterPages()).OtpPage),
+  OrderDetails: onDemandPage('OrderDetails', async () => {
+    const { OrderDetailsPage } = await laterPages();
+    return function OrderDetailsScreen({ route }: ScreenProps<'OrderDetails'>) {
+      const { orderId, isMyOrder = false } = route.params ?? { orderId: NaN };
+      return <OrderDetailsPage orderId={orderId} isMyOrder={isMyOrder} />;
+    };
+  }),
+  OrderDetailsNotification: onDemandPage('OrderDetailsNotification', async () => {
+    const { OrderDetailsNotificationPage } = await laterPages();
+    return function OrderDetailsNotificationScreen({
+      route,
+    }: ScreenProps<'OrderDetailsNotification'>) {
+      return <OrderDetailsNotificationPage clientOrderId={route.params?.clientOrderId ?? NaN} />;
+    };
+  }),
+  DeliverOrder: onDemandPage('DeliverOrder', async () => {
+    const { DeliverOrderPage } = await laterPages();
+    return function DeliverOrderScreen({ route }: ScreenProps<'DeliverOrder'>) {
+      return <DeliverOrderPage orderId={route.params?.orderId ?? NaN} />;
+    };
+  }),
+  MyOrders: onDemandPage('MyOrders', async () => (await laterPages()).MyOrdersPage),
+  UnassignedOrders: onDemandPage(
+    'UnassignedOrders',
+    async () => (await laterPages()).UnassignedOrdersPage,
+  ),
+  TransactionHistory: onDemandPage(
+    'TransactionHistory',
+    async () => (await laterPages()).TransactionHistoryPage,
+  ),
+  ClaimPayment: onDemandPage('ClaimPayment', async () => (await laterPages()).ClaimPaymentPage),
+  ClaimDetails: onDemandPage('ClaimDetails', async () => {
+    const { ClaimDetailsPage } = await laterPages();
+    return function ClaimDetailsScreen({ route }: ScreenProps<'ClaimDetails'>) {
+      const { isNewClaim = false, claimId = null } = route.params ?? { isNewClaim: false };
+      return <ClaimDetailsPage isNewClaim={isNewClaim} claimId={claimId} />;
+    };
+  }),
+  ContactUs: onDemandPage('ContactUs', async () => (await laterPages()).ContactUsPage),
+};
+
+const ON_DEMAND: Pick<OnDemandPage<object>, 'preload'>[] = [
+  ...Object.values(SHELL_ON_DEMAND),
+  ...Object.values(STACK_ON_DEMAND),
+];
+
+/** Fetches every page that is not in the entry; tests wait for it before they render. */
+export function preloadPages(): Promise<unknown> {
+  return Promise.all(ON_DEMAND.map((page) => page.preload()));
+}
+
 export const screens: Screens = {
   Login: LoginPage,
-  Otp: OtpPage,
   SideMenu: function SideMenuScreen() {
+    // The bar's other pages are fetched once the shell is up, so a tap finds them there.
+    useEffect(() => {
+      Promise.all(Object.values(SHELL_ON_DEMAND).map((page) => page.preload())).catch(() => {
+        // A page that could not be fetched says so, with a retry, when it is shown.
+      });
+    }, []);
     return <SideMenuPage pages={SHELL_PAGES} />;
   },
-  OrderDetails: function OrderDetailsScreen({ route }) {
-    const { orderId, isMyOrder = false } = route.params ?? { orderId: NaN };
-    return <OrderDetailsPage orderId={orderId} isMyOrder={isMyOrder} />;
-  },
-  OrderDetailsNotification: function OrderDetailsNotificationScreen({ route }) {
-    return <OrderDetailsNotificationPage clientOrderId={route.params?.clientOrderId ?? NaN} />;
-  },
-  DeliverOrder: function DeliverOrderScreen({ route }) {
-    return <DeliverOrderPage orderId={route.params?.orderId ?? NaN} />;
-  },
-  MyOrders: MyOrdersPage,
-  UnassignedOrders: UnassignedOrdersPage,
-  TransactionHistory: TransactionHistoryPage,
-  ClaimPayment: ClaimPaymentPage,
-  ClaimDetails: function ClaimDetailsScreen({ route }) {
-    const { isNewClaim = false, claimId = null } = route.params ?? { isNewClaim: false };
-    return <ClaimDetailsPage isNewClaim={isNewClaim} claimId={claimId} />;
-  },
-  ContactUs: ContactUsPage,
+  ...STACK_ON_DEMAND,
 };

@@ -11,6 +11,7 @@ import { Holders } from '../src/holders';
 import { i18n, type Language } from '../src/i18n';
 import { MyApp, type TestScreens } from '../src/main';
 import type { RootStack, RouteName, RouteValue } from '../src/routes';
+import { preloadPages } from '../src/screens';
 
 export interface RenderPageOptions {
   holders?: Holders;
@@ -30,6 +31,8 @@ export function route<K extends RouteName>(name: K, params?: RootStack[K]): Rout
 
 export async function renderPage(page: ReactElement | RouteValue, options: RenderPageOptions = {}) {
   const holders = options.holders ?? new Holders();
+  // The pages fetched on demand in the app are all there before a test's first look.
+  await preloadPages();
   await i18n.changeLanguage(options.language ?? 'en');
   snackBarQueue.clear();
   const initialRoute = isValidElement(page)

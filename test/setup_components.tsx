@@ -24,6 +24,11 @@ jest.mock('../src/UI/weekly_chart', () => ({
   loadWeeklyChart: () => Promise.resolve(),
 }));
 
+// The same for the pages fetched on demand: they are simply there.
+jest.mock('../src/later_pages_loader', () => ({
+  laterPages: () => Promise.resolve(jest.requireActual('../src/later_pages')),
+}));
+
 jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
