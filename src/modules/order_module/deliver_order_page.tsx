@@ -14,9 +14,9 @@ import { accentColor } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
-import { CenteredProgress, CenteredText } from '../../UI/page_state';
 import { shownLocationName } from './order_styles';
 import type { OrdersProvider } from './orders_provider';
+import { PageOrderState } from './page_order_state';
 import { pageOrderView, usePageOrder } from './page_order';
 
 /** The most photos of one delivery. */
@@ -61,35 +61,32 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   };
 
   const view = pageOrderView(orders, orderId, inFront);
-  let content;
-  if (view.kind === 'hidden') {
-    content = null;
-  } else if (view.kind === 'loading') {
-    content = <CenteredProgress testID="deliver-order-loading" />;
-  } else if (view.kind === 'error') {
-    content = <CenteredText testID="deliver-order-error" text={view.message} />;
-  } else {
-    content = (
-      <View style={[cardStyles.card, styles.card]}>
-        <OrderRows order={view.order} />
-        <DeliveryPhotos owner={photoOwner} />
-        {orders.deliverOrderResponse instanceof NetworkLoadingResponse ? (
-          <DeliveryProgress orders={orders} />
-        ) : (
-          <Button
-            testID="deliver-submit"
-            mode="contained"
-            buttonColor={accentColor}
-            textColor="#FFFFFF"
-            style={styles.action}
-            onPress={() => void deliver()}
-          >
-            {t('deliverOrder')}
-          </Button>
-        )}
-      </View>
-    );
-  }
+  const content = (
+    <PageOrderState view={view} testID="deliver-order">
+      {(card) => {
+        return (
+          <View style={[cardStyles.card, styles.card]}>
+            <OrderRows order={card.order} />
+            <DeliveryPhotos owner={photoOwner} />
+            {orders.deliverOrderResponse instanceof NetworkLoadingResponse ? (
+              <DeliveryProgress orders={orders} />
+            ) : (
+              <Button
+                testID="deliver-submit"
+                mode="contained"
+                buttonColor={accentColor}
+                textColor="#FFFFFF"
+                style={styles.action}
+                onPress={() => void deliver()}
+              >
+                {t('deliverOrder')}
+              </Button>
+            )}
+          </View>
+        );
+      }}
+    </PageOrderState>
+  );
 
   return <PageFrame>{content}</PageFrame>;
 }

@@ -5,7 +5,6 @@ import { useRerenderingHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
-import { CenteredProgress, CenteredText } from '../../UI/page_state';
 import { PageFrame } from '../../UI/page_frame';
 import { orderStyles } from './order_styles';
 import {
@@ -16,6 +15,7 @@ import {
   useOrderActions,
 } from './order_details_parts';
 import { OrderStatus } from '../../models/order_status';
+import { PageOrderState } from './page_order_state';
 import { pageOrderView, usePageOrder } from './page_order';
 
 /** Opens the point through the map service's search link (its app or a browser). */
@@ -61,28 +61,25 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
     run('reject', () => rejecting.start(() => orders.rejectOrder(clientOrderId)));
 
   const view = pageOrderView(orders, clientOrderId, inFront);
-  let content;
-  if (view.kind === 'hidden') {
-    content = null;
-  } else if (view.kind === 'loading') {
-    content = <CenteredProgress testID="order-details-loading" />;
-  } else if (view.kind === 'error') {
-    content = <CenteredText testID="order-details-error" text={view.message} />;
-  } else {
-    const { order } = view;
-    const decide = offersDecision(view.selected, profile.profileModel?.name ?? null);
-    content = (
-      <ScrollView>
-        <View testID="order-details-card" style={orderStyles.whiteCard}>
-          <NumberAndDate order={order} />
-          <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
-          <ActionButtons
-            onAccept={decide ? accept : undefined}
-            onReject={decide ? reject : undefined}
-          />
-        </View>
-      </ScrollView>
-    );
-  }
+  const content = (
+    <PageOrderState view={view} testID="order-details">
+      {(card) => {
+        const { order } = card;
+        const decide = offersDecision(card.selected, profile.profileModel?.name ?? null);
+        return (
+          <ScrollView>
+            <View testID="order-details-card" style={orderStyles.whiteCard}>
+              <NumberAndDate order={order} />
+              <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
+              <ActionButtons
+                onAccept={decide ? accept : undefined}
+                onReject={decide ? reject : undefined}
+              />
+            </View>
+          </ScrollView>
+        );
+      }}
+    </PageOrderState>
+  );
   return <PageFrame back="whenPushed">{content}</PageFrame>;
 }

@@ -6,7 +6,6 @@ import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import { MapLauncher } from './map_launcher';
-import { CenteredProgress, CenteredText } from '../../UI/page_state';
 import { PageFrame } from '../../UI/page_frame';
 import { orderStyles } from './order_styles';
 import {
@@ -18,6 +17,7 @@ import {
   useOrderActions,
 } from './order_details_parts';
 import { OrderStatus } from '../../models/order_status';
+import { PageOrderState } from './page_order_state';
 import { pageOrderView, usePageOrder } from './page_order';
 import { logDiagnostic } from '../../helpers/dev_log';
 
@@ -54,34 +54,31 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
   const deliver = () => CustomNavigator.push('DeliverOrder', { orderId });
 
   const view = pageOrderView(orders, orderId, inFront);
-  let content;
-  if (view.kind === 'hidden') {
-    content = null;
-  } else if (view.kind === 'loading') {
-    content = <CenteredProgress testID="order-details-loading" />;
-  } else if (view.kind === 'error') {
-    content = <CenteredText testID="order-details-error" text={view.message} />;
-  } else {
-    const { order } = view;
-    const status = view.selected?.clientOrderStatus;
-    const waiting = status === OrderStatus.waitingForAcceptance;
-    const accepted = status === OrderStatus.accepted;
-    content = (
-      <ScrollView>
-        <View testID="order-details-card" style={orderStyles.whiteCard}>
-          <NumberAndDate order={order} />
-          <Divider style={styles.divider} />
-          <QuantityRow order={order} />
-          <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
-          <ActionButtons
-            onAccept={waiting ? accept : undefined}
-            onDeliver={accepted ? deliver : undefined}
-            onReject={isMyOrder && (waiting || accepted) ? reject : undefined}
-          />
-        </View>
-      </ScrollView>
-    );
-  }
+  const content = (
+    <PageOrderState view={view} testID="order-details">
+      {(card) => {
+        const { order } = card;
+        const status = card.selected?.clientOrderStatus;
+        const waiting = status === OrderStatus.waitingForAcceptance;
+        const accepted = status === OrderStatus.accepted;
+        return (
+          <ScrollView>
+            <View testID="order-details-card" style={orderStyles.whiteCard}>
+              <NumberAndDate order={order} />
+              <Divider style={styles.divider} />
+              <QuantityRow order={order} />
+              <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
+              <ActionButtons
+                onAccept={waiting ? accept : undefined}
+                onDeliver={accepted ? deliver : undefined}
+                onReject={isMyOrder && (waiting || accepted) ? reject : undefined}
+              />
+            </View>
+          </ScrollView>
+        );
+      }}
+    </PageOrderState>
+  );
   return <PageFrame back="whenPushed">{content}</PageFrame>;
 }
 
