@@ -107,9 +107,9 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
-  const built = buildBoth(work);
+  const { appDist, blankDist } = await buildBoth(work);
+  // Timed once the two builds are done: alongside them the decode's figures moved by 2×.
   decodeRows(work);
-  const { appDist, blankDist } = await built;
 
   const app = entryGzip(appDist);
   const blank = entryGzip(blankDist);
