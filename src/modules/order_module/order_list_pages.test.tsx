@@ -187,4 +187,21 @@ describe('OrdersPage', () => {
     await screen.findByTestId('order-card-1');
     await waitFor(() => expect(server.calls(MY_ORDERS)).toHaveLength(4));
   });
+
+  test.each([
+    ['en', ['My orders', 'New orders']],
+    ['ar', ['طلباتي', 'الطلبات الجديدة']],
+  ] as const)(
+    "a screen reader meets the driver's own orders first (%s)",
+    async (language, names) => {
+      await renderPage(<OrdersPage lists={{ my: MyOrdersPage, new: UnassignedOrdersPage }} />, {
+        language,
+      });
+      const tabs = screen.getAllByRole('tab');
+      expect(tabs.map((tab) => tab.props.accessibilityLabel ?? tab.props['aria-label'])).toEqual(
+        names,
+      );
+      expect(tabs[0]).toBeSelected();
+    },
+  );
 });

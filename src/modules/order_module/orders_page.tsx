@@ -32,15 +32,17 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
   const rtl = isRtl(i18n.language);
 
   // The pager measures and slides left to right; a right-to-left root would slide it off the
-  // screen. So the tab view stays left to right and, in Arabic, lists the tabs the other way
-  // round: "myOrders" is still first in reading order, at the right.
-  const routes = useMemo<OrdersRoute[]>(() => {
-    const tabs: OrdersRoute[] = [
+  // screen. So the pager stays left to right and, in Arabic, holds the pages the other way round
+  // ("myOrders" at the right), while the tab bar keeps the tabs in reading order (what a screen
+  // reader meets first) and lays its row out right to left.
+  const tabs = useMemo<OrdersRoute[]>(
+    () => [
       { key: 'my', title: t('myOrders'), testID: 'orders-tab-my' },
       { key: 'new', title: t('unassignedOrders'), testID: 'orders-tab-new' },
-    ];
-    return rtl ? tabs.reverse() : tabs;
-  }, [t, rtl]);
+    ],
+    [t],
+  );
+  const routes = useMemo(() => (rtl ? [...tabs].reverse() : tabs), [tabs, rtl]);
   const index = routes.findIndex((route) => route.key === shown);
 
   // The indicator is as wide as the selected label, so the labels are measured. The tab bar draws
@@ -52,7 +54,7 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
     setLabelWidths((prev) => (prev[key] === labelWidth ? prev : { ...prev, [key]: labelWidth }));
   }, []);
   const options = useMemo(() => {
-    const entries = routes.map((route): [string, TabDescriptor<OrdersRoute>] => [
+    const entries = tabs.map((route): [string, TabDescriptor<OrdersRoute>] => [
       route.key,
       {
         label: ({ color, focused, style }) => (
@@ -69,7 +71,7 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
       },
     ]);
     return Object.fromEntries(entries);
-  }, [routes, measured, shown]);
+  }, [tabs, measured, shown]);
 
   // Only the shown tab is mounted: a tab shown again is built anew and loads its list again.
   const renderScene = ({ route }: SceneRendererProps & { route: OrdersRoute }) => {
@@ -90,24 +92,38 @@ export function OrdersPage({ lists }: { lists: OrderListPages }) {
         renderScene={renderScene}
         initialLayout={{ width }}
         direction="ltr"
-        renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            direction="ltr"
-            style={styles.tabBar}
-            options={options}
-            renderIndicator={(indicator) => (
-              <LabelIndicator
-                position={indicator.position}
-                navigationState={indicator.navigationState}
-                getTabWidth={indicator.getTabWidth}
-                labelWidths={labelWidths}
-              />
-            )}
-            activeColor="#FFFFFF"
-            inactiveColor="#E6DDEE"
-          />
-        )}
+        renderTabBar={(props) => {
+          // The tab bar counts in reading order; the pager's position is mirrored to match.
+          const position = rtl
+            ? props.position.interpolate({
+                inputRange: [0, tabs.length - 1],
+                outputRange: [tabs.length - 1, 0],
+              })
+            : props.position;
+          const tabIndex = tabs.findIndex((tab) => tab.key === shown);
+          return (
+            <TabBar
+              {...props}
+              navigationState={{ index: tabIndex, routes: tabs }}
+              position={position}
+              direction="ltr"
+              style={styles.tabBar}
+              contentContainerStyle={rtl ? styles.rightToLeftRow : undefined}
+              options={options}
+              renderIndicator={(indicator) => (
+                <LabelIndicator
+                  position={indicator.position}
+                  navigationState={indicator.navigationState}
+                  getTabWidth={indicator.getTabWidth}
+                  labelWidths={labelWidths}
+                  rtl={rtl}
+                />
+              )}
+              activeColor="#FFFFFF"
+              inactiveColor="#E6DDEE"
+            />
+          );
+        }}
       />
     </View>
   );
@@ -123,18 +139,23 @@ function LabelIndicator({
   navigationState,
   getTabWidth,
   labelWidths,
+  rtl,
 }: {
   position: Animated.AnimatedInterpolation<number>;
   navigationState: NavigationState<OrdersRoute>;
   getTabWidth: (index: number) => number;
   labelWidths: Record<string, number>;
+  /** The tabs run from the right: the first tab's centre is measured from the right edge. */
+  rtl: boolean;
 }) {
   const { routes } = navigationState;
   const inputRange = routes.map((_, i) => i);
   const tabWidths = routes.map((_, i) => getTabWidth(i));
-  const centres = tabWidths.map(
-    (width, i) => tabWidths.slice(0, i).reduce((sum, w) => sum + w, 0) + width / 2,
-  );
+  const total = tabWidths.reduce((sum, w) => sum + w, 0);
+  const centres = tabWidths.map((width, i) => {
+    const before = tabWidths.slice(0, i).reduce((sum, w) => sum + w, 0) + width / 2;
+    return rtl ? total - before : before;
+  });
   const widths = routes.map((route) => labelWidths[route.key] ?? 0);
   const ready = widths.every((width) => width > 0);
   const translateX = position.interpolate({
@@ -170,6 +191,7 @@ const styles = StyleSheet.create({
     height: 2,
     backgroundColor: '#FFFFFF',
   },
+  rightToLeftRow: { flexDirection: 'row-reverse' },
   hidden: { flex: 1, backgroundColor: '#FFFFFF' },
   label: { fontSize: 14, textAlign: 'center', margin: 4 },
 });
