@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { Driver, lastCode, startWorld, World } from './harness';
 import { settled, visible } from './page_helpers';
-import { cutTexts, scaleText } from './text_scale';
+import { cutTexts, overlappingTexts, scaleText } from './text_scale';
 
 let world: World;
 const drivers: Driver[] = [];
@@ -21,7 +21,22 @@ async function look(driver: Driver, name: string): Promise<string[]> {
   await scaleText(driver.page, 2);
   await settled(driver.page);
   await driver.screenshot(name);
-  return (await cutTexts(driver.page)).map((text) => `${name}: ${text}`);
+  const faults = [...(await cutTexts(driver.page)), ...(await overlappingTexts(driver.page))];
+  return faults.map((text) => `${name}: ${text}`);
+}
+
+/** The demo driver (with claims) on a 390-wide screen, signed in, in `language`. */
+async function signedIn(language: 'ar' | 'en'): Promise<Driver> {
+  const driver = await world.newDriver();
+  drivers.push(driver);
+  await driver.page.setViewportSize({ width: 390, height: 844 });
+  await driver.page.getByTestId('login-phone-input').waitFor();
+  await driver.signIn();
+  if (language === 'en') {
+    await visible(driver.page, 'shell-language-button').click();
+    await driver.page.waitForFunction(() => document.documentElement.dir === 'ltr');
+  }
+  return driver;
 }
 
 const firstVisible = (page: Page, prefix: string) =>
@@ -38,7 +53,7 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
   await page.getByTestId('login-phone-input').waitFor();
   if (language === 'en') {
     // The login page in English: sign in once, switch, sign out.
-    await driver.signIn(phone);
+    await driver.signIn();
     await visible(page, 'shell-language-button').click();
     await page.waitForFunction(() => document.documentElement.dir === 'ltr');
     await visible(page, 'shell-drawer-button').click();
@@ -77,3 +92,56 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
   expect(cut).toEqual([]);
   expect(driver.errors).toEqual([]);
 });
+
+test.each(['ar', 'en'] as const)(
+  'twice the text size on the other pages at 390 wide (%s)',
+  async (language) => {
+    const driver = await signedIn(language);
+    const { page } = driver;
+    const cut: string[] = [];
+
+    // The demo driver's home, with its orders' long location names: pictured and checked for cut
+    // texts. The order cards' rows scroll inside a fixed card, which the overlap check does not
+    // yet tell from rows drawn over the card's link.
+    await settled(page);
+    await scaleText(page, 2);
+    await settled(page);
+    await driver.screenshot(`large-text-home-orders-${language}`);
+    cut.push(...(await cutTexts(page)).map((text) => `home: ${text}`));
+    await visible(page, 'home-history').click();
+    await page
+      .locator('[data-testid="history-list"]:visible, [data-testid="history-empty"]:visible')
+      .waitFor();
+    cut.push(...(await look(driver, `large-text-history-${language}`)));
+    await visible(page, 'page-back').click();
+
+    await visible(page, 'shell-drawer-button').click();
+    await visible(page, 'drawer-contact').waitFor();
+    cut.push(...(await look(driver, `large-text-drawer-${language}`)));
+    await visible(page, 'drawer-contact').click();
+    await visible(page, 'page-back').waitFor();
+    cut.push(...(await look(driver, `large-text-contact-${language}`)));
+    await visible(page, 'page-back').click();
+
+    await visible(page, 'fluid-nav-button-0').click();
+    await visible(page, 'profile-card').waitFor();
+    cut.push(...(await look(driver, `large-text-profile-${language}`)));
+
+    await visible(page, 'fluid-nav-button-1').click();
+    await visible(page, 'dashboard-unpaid').waitFor();
+    cut.push(...(await look(driver, `large-text-dashboard-today-${language}`)));
+    await visible(page, 'dashboard-tab-weekly').click();
+    await visible(page, 'dashboard-chart').waitFor();
+    cut.push(...(await look(driver, `large-text-dashboard-weekly-${language}`)));
+
+    await visible(page, 'fluid-nav-button-4').click();
+    await firstVisible(page, 'claim-view-details-').waitFor();
+    cut.push(...(await look(driver, `large-text-claims-${language}`)));
+    await firstVisible(page, 'claim-view-details-').click();
+    await visible(page, 'claim-order-row-0').waitFor();
+    cut.push(...(await look(driver, `large-text-claim-details-${language}`)));
+
+    expect(cut).toEqual([]);
+    expect(driver.errors).toEqual([]);
+  },
+);

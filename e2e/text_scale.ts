@@ -103,3 +103,71 @@ export async function cutTexts(page: Page): Promise<string[]> {
     return found;
   });
 }
+
+/**
+ * Texts drawn over each other: the tight boxes of two visible texts that intersect. Layers the
+ * app fades out (opacity near 0), texts under a panel and texts off the screen are left out.
+ */
+export async function overlappingTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const seen = (element: Element) => {
+      let opacity = 1;
+      for (let box: Element | null = element; box; box = box.parentElement) {
+        const style = getComputedStyle(box);
+        if (style.visibility === 'hidden' || style.display === 'none') return false;
+        opacity *= parseFloat(style.opacity);
+      }
+      return opacity > 0.05;
+    };
+    const boxes: { words: string; rect: DOMRect; element: Element }[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const words = (node.textContent ?? '').trim();
+      const element = node.parentElement;
+      if (!words || !element || /material|ionicons/i.test(getComputedStyle(element).fontFamily))
+        continue;
+      const range = document.createRange();
+      range.selectNodeContents(node);
+      let rect = range.getBoundingClientRect();
+      // What a clipping or scrolling box hides is not drawn (a cut is reported apart).
+      for (
+        let box: Element | null = element;
+        box && box !== document.body;
+        box = box.parentElement
+      ) {
+        if (getComputedStyle(box).overflow === 'visible') continue;
+        const clip = box.getBoundingClientRect();
+        const left = Math.max(rect.left, clip.left);
+        const top = Math.max(rect.top, clip.top);
+        rect = new DOMRect(
+          left,
+          top,
+          Math.min(rect.right, clip.right) - left,
+          Math.min(rect.bottom, clip.bottom) - top,
+        );
+      }
+      if (rect.height <= 0) continue;
+      if (rect.width <= 0 || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (rect.bottom <= 0 || rect.top >= innerHeight || !seen(element)) continue;
+      // Under a panel (the open drawer, a snack bar): not what the driver sees.
+      const top = document.elementFromPoint(
+        Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1),
+        Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1),
+      );
+      if (top && !element.contains(top) && !top.contains(element)) continue;
+      boxes.push({ words: words.slice(0, 30), rect, element });
+    }
+    const found: string[] = [];
+    for (let i = 0; i < boxes.length; i += 1) {
+      for (let j = i + 1; j < boxes.length; j += 1) {
+        const [a, b] = [boxes[i], boxes[j]];
+        if (a.element === b.element) continue;
+        // Two pixels of slack: line boxes of neighbouring lines may touch.
+        const across = Math.min(a.rect.right, b.rect.right) - Math.max(a.rect.left, b.rect.left);
+        const down = Math.min(a.rect.bottom, b.rect.bottom) - Math.max(a.rect.top, b.rect.top);
+        if (across > 2 && down > 2) found.push(`"${a.words}" overlaps "${b.words}"`);
+      }
+    }
+    return found;
+  });
+}

@@ -31,9 +31,7 @@ const HistoryRow = memo(function HistoryRow({
   return (
     <View testID={`history-row-${index}`} style={styles.row}>
       <View style={styles.square} />
-      <Text style={styles.name} numberOfLines={2}>
-        {historyLocationName(order, language, t)}
-      </Text>
+      <Text style={styles.name}>{historyLocationName(order, language, t)}</Text>
       <Text style={styles.fee}>{amountText(order.fee, t)}</Text>
     </View>
   );

@@ -265,7 +265,7 @@ const OrderRow = memo(function OrderRow({
       style={styles.orderRow}
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
-      <Text style={styles.orderName} numberOfLines={2}>
+      <Text style={styles.orderName}>
         {shownLocationName(order, language, t)}{' '}
         <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
       </Text>
