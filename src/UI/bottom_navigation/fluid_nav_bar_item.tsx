@@ -150,8 +150,9 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
           </View>
         </View>
       </View>
-      {/* The button is 64 wide whatever the text size: its label keeps its size. */}
-      <Text style={styles.label} numberOfLines={1} maxFontSizeMultiplier={1}>
+      {/* The button is 64 wide whatever the text size: its label keeps its size. On a narrow
+          screen a long label takes a second line inside its slot rather than run into the next. */}
+      <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={1}>
         {label}
       </Text>
     </Pressable>
@@ -161,7 +162,7 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
 const DISC = 46;
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center' },
+  item: { alignItems: 'center', alignSelf: 'stretch' },
   box: { width: 64, height: 64, padding: 9 },
   disc: {
     width: DISC,
@@ -180,5 +181,12 @@ const styles = StyleSheet.create({
   glyphBox: { width: GLYPH_SIZE, height: GLYPH_SIZE },
   clipWindow: { width: GLYPH_SIZE, height: GLYPH_SIZE, overflow: 'hidden' },
   glyph: { width: GLYPH_SIZE, height: GLYPH_SIZE, lineHeight: GLYPH_SIZE, textAlign: 'center' },
-  label: { fontSize: 10, fontWeight: '700' },
+  // Two lines of 12 under the 64-high button stay inside the 90-high bar.
+  label: {
+    fontSize: 10,
+    lineHeight: 12,
+    fontWeight: '700',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
 });
