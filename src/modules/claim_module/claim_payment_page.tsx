@@ -12,16 +12,12 @@ import type { PickedImage } from '../../helpers/image_file_types';
 import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { isRtl } from '../../i18n';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
 import { claimStyles } from './claim_parts';
-import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import { PageStateView } from '../../UI/page_state';
 import { PageFrame } from '../../UI/page_frame';
 import { AppTextField } from '../../UI/themed';
 
@@ -128,90 +124,80 @@ export function ClaimPaymentPage() {
   // (it flips by a direction style), so the text's start is given here.
   const textStart = rtl ? styles.textRight : styles.textLeft;
   const cardIcon = <TextInput.Icon testID="payment-iban-icon" icon={CardIcon} />;
-  const response = profile.profileResponse;
-  let body;
-  if (response instanceof NetworkLoadingResponse) {
-    body = <CenteredProgress testID="payment-loading" />;
-  } else if (response instanceof NetworkErrorResponse) {
-    body = <CenteredText testID="payment-error" text={response.message ?? ''} />;
-  } else {
-    body = (
-      <View style={styles.form}>
-        <Image source={paymentImage} resizeMode="contain" style={styles.picture} />
-        <Text style={styles.title}>{t('fillInfo')}</Text>
+  const form = () => (
+    <View style={styles.form}>
+      <Image source={paymentImage} resizeMode="contain" style={styles.picture} />
+      <Text style={styles.title}>{t('fillInfo')}</Text>
 
-        <Text style={[claimStyles.bold, styles.label]}>{t('ibanNumber')}</Text>
-        <Text style={styles.hint}>{t('enterIbanDigits')}</Text>
-        <AppTextField
-          testID="payment-iban"
-          accessibilityLabel={t('ibanNumber')}
-          value={iban}
-          onChangeText={(text) => setIban(ibanDigits(text))}
-          keyboardType="number-pad"
-          // The field's adornments sit by physical side: in front of the text is the right in Arabic.
-          left={rtl ? undefined : cardIcon}
-          right={rtl ? cardIcon : undefined}
-          style={textStart}
-          error={errors.iban !== null}
+      <Text style={[claimStyles.bold, styles.label]}>{t('ibanNumber')}</Text>
+      <Text style={styles.hint}>{t('enterIbanDigits')}</Text>
+      <AppTextField
+        testID="payment-iban"
+        accessibilityLabel={t('ibanNumber')}
+        value={iban}
+        onChangeText={(text) => setIban(ibanDigits(text))}
+        keyboardType="number-pad"
+        // The field's adornments sit by physical side: in front of the text is the right in Arabic.
+        left={rtl ? undefined : cardIcon}
+        right={rtl ? cardIcon : undefined}
+        style={textStart}
+        error={errors.iban !== null}
+      />
+      <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
+        {errors.iban ?? ''}
+      </HelperText>
+
+      <Text style={[claimStyles.bold, styles.label]}>{t('bankName')}</Text>
+      <Text style={styles.hint}>{t('enterBankName')}</Text>
+      <AppTextField
+        testID="payment-bank-name"
+        accessibilityLabel={t('bankName')}
+        value={bankName}
+        onChangeText={setBankName}
+        style={textStart}
+        error={errors.bankName !== null}
+      />
+      <HelperText testID="payment-bank-name-error" type="error" visible={errors.bankName !== null}>
+        {errors.bankName ?? ''}
+      </HelperText>
+
+      <View style={styles.images}>
+        <DocumentImage
+          testID="payment-iban-image"
+          label={t('ibanImage')}
+          storedId={profile.profileModel?.ibanImageId ?? null}
+          storedUrl={profile.profileModel?.ibanUrl ?? null}
+          onPicked={(image) => profile.setIbanImage(image)}
         />
-        <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
-          {errors.iban ?? ''}
-        </HelperText>
-
-        <Text style={[claimStyles.bold, styles.label]}>{t('bankName')}</Text>
-        <Text style={styles.hint}>{t('enterBankName')}</Text>
-        <AppTextField
-          testID="payment-bank-name"
-          accessibilityLabel={t('bankName')}
-          value={bankName}
-          onChangeText={setBankName}
-          style={textStart}
-          error={errors.bankName !== null}
+        <DocumentImage
+          testID="payment-national-image"
+          label={t('nationalImage')}
+          storedId={profile.profileModel?.nationalImageImageId ?? null}
+          storedUrl={profile.profileModel?.nationalIdUrl ?? null}
+          onPicked={(image) => profile.setNationalImage(image)}
         />
-        <HelperText
-          testID="payment-bank-name-error"
-          type="error"
-          visible={errors.bankName !== null}
-        >
-          {errors.bankName ?? ''}
-        </HelperText>
-
-        <View style={styles.images}>
-          <DocumentImage
-            testID="payment-iban-image"
-            label={t('ibanImage')}
-            storedId={profile.profileModel?.ibanImageId ?? null}
-            storedUrl={profile.profileModel?.ibanUrl ?? null}
-            onPicked={(image) => profile.setIbanImage(image)}
-          />
-          <DocumentImage
-            testID="payment-national-image"
-            label={t('nationalImage')}
-            storedId={profile.profileModel?.nationalImageImageId ?? null}
-            storedUrl={profile.profileModel?.nationalIdUrl ?? null}
-            onPicked={(image) => profile.setNationalImage(image)}
-          />
-        </View>
-
-        <Button
-          testID="payment-next"
-          mode="contained"
-          buttonColor={accentColor}
-          textColor="#FFFFFF"
-          style={[claimStyles.roundButton, styles.next]}
-          labelStyle={claimStyles.roundButtonLabel}
-          onPress={next}
-        >
-          Next
-        </Button>
       </View>
-    );
-  }
+
+      <Button
+        testID="payment-next"
+        mode="contained"
+        buttonColor={accentColor}
+        textColor="#FFFFFF"
+        style={[claimStyles.roundButton, styles.next]}
+        labelStyle={claimStyles.roundButtonLabel}
+        onPress={next}
+      >
+        Next
+      </Button>
+    </View>
+  );
 
   return (
     <PageFrame band={false}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {body}
+        <PageStateView state={profile.profileResponse} testID="payment">
+          {form}
+        </PageStateView>
       </ScrollView>
     </PageFrame>
   );
