@@ -51,8 +51,8 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 }
 
 /**
- * Texts that do not fit: cut by a box that hides what overflows, or shortened with an ellipsis.
- * One line per text: its words and how much is hidden.
+ * Texts that do not fit: cut by a box that hides what overflows, or shortened with an ellipsis,
+ * and field values wider or taller than their field. One line per text: its words and where.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -66,6 +66,19 @@ export async function cutTexts(page: Page): Promise<string[]> {
         ) &&
         !/material|ionicons/i.test(getComputedStyle(element).fontFamily),
     );
+    // A field's value is no text node: a value wider or taller than its field is cut as well.
+    const fields = Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea'),
+    ).filter((field) => shown(field) && field.type !== 'hidden' && field.value.trim() !== '');
+    for (const field of fields) {
+      if (
+        field.scrollWidth > field.clientWidth + 1 ||
+        field.scrollHeight > field.clientHeight + 1
+      ) {
+        const name = field.getAttribute('data-testid') ?? field.tagName;
+        found.push(`"${field.value.trim().slice(0, 40)}" overflows its field ${name}`);
+      }
+    }
     for (const text of texts) {
       const words = (text.textContent ?? '').trim().slice(0, 40);
       if (text.scrollWidth > text.clientWidth + 1 || text.scrollHeight > text.clientHeight + 1) {
@@ -126,6 +139,8 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       const element = node.parentElement;
       if (!words || !element || /material|ionicons/i.test(getComputedStyle(element).fontFamily))
         continue;
+      // A text area's child is its first value, not what it draws (values are checked as cut).
+      if (element.tagName === 'TEXTAREA') continue;
       const range = document.createRange();
       range.selectNodeContents(node);
       let rect = range.getBoundingClientRect();

@@ -6,6 +6,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Image,
   type KeyboardTypeOptions,
+  Platform,
   ScrollView,
   StyleSheet,
   Text,
@@ -266,7 +267,10 @@ function FieldRow({
   );
 }
 
-/** A label-less field: underlined and enabled in edit mode, borderless and disabled otherwise. */
+/**
+ * A label-less field: underlined and enabled in edit mode, borderless and disabled otherwise.
+ * Read-only it wraps its value over as many lines as it needs, so large text is never cut.
+ */
 function ProfileField({
   testID,
   label,
@@ -293,8 +297,15 @@ function ProfileField({
         value={value}
         onChangeText={onChangeText}
         editable={editable}
+        multiline={!editable}
+        scrollEnabled={editable}
         keyboardType={keyboardType}
-        style={[styles.input, editable && styles.underlined, error ? styles.invalid : null]}
+        style={[
+          styles.input,
+          !editable && styles.wrapped,
+          editable && styles.underlined,
+          error ? styles.invalid : null,
+        ]}
       />
       {error ? (
         <Text testID={`${testID}-error`} style={styles.error}>
@@ -330,6 +341,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
   field: { flex: 1 },
   input: { color: TEXT, fontSize: 16, paddingVertical: 8, borderBottomWidth: 0 },
+  // A browser's text area keeps its rows; sized to its content it grows with the text instead.
+  wrapped: Platform.select({
+    web: { fieldSizing: 'content', resize: 'none', overflow: 'hidden' } as object,
+    default: {},
+  }),
   underlined: { borderBottomWidth: 1, borderBottomColor: accentColor },
   invalid: { borderBottomColor: '#D32F2F' },
   error: { color: '#D32F2F', fontSize: 12 },
