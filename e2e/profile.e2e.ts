@@ -154,6 +154,13 @@ test('the profile in Arabic: view, a refused save, a save that the drawer follow
   await openProfile(page);
   const before = await checkShown(page, 'ar');
   await shot('profile-view-ar');
+  // Read-only values sit next to their icons, at the right in Arabic.
+  for (const id of ['phone', 'email', 'national-id', 'iban', 'bank-name']) {
+    const align = await visible(page, `profile-${id}`).evaluate(
+      (e) => getComputedStyle(e).textAlign,
+    );
+    expect([id, align]).toEqual([id, 'right']);
+  }
   // The drawer (closed) carries the name as loaded.
   expect(await page.getByTestId('drawer-name').textContent()).toBe(before.name);
 

@@ -24,6 +24,7 @@ import {
   NetworkLoadingResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
+import { isRtl } from '../../i18n';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 
@@ -289,6 +290,7 @@ function ProfileField({
   keyboardType?: KeyboardTypeOptions;
   error?: string | null;
 }) {
+  const { i18n } = useTranslation();
   return (
     <View style={styles.field}>
       <TextInput
@@ -303,6 +305,7 @@ function ProfileField({
         style={[
           styles.input,
           !editable && styles.wrapped,
+          !editable && isRtl(i18n.language) && styles.wrappedRtl,
           editable && styles.underlined,
           error ? styles.invalid : null,
         ]}
@@ -346,6 +349,9 @@ const styles = StyleSheet.create({
     web: { fieldSizing: 'content', resize: 'none', overflow: 'hidden' } as object,
     default: {},
   }),
+  // A browser's text area aligns Latin text and digits to the left even in Arabic; the values
+  // belong next to their icons.
+  wrappedRtl: Platform.select({ web: { textAlign: 'right' }, default: {} }),
   underlined: { borderBottomWidth: 1, borderBottomColor: accentColor },
   invalid: { borderBottomColor: '#D32F2F' },
   error: { color: '#D32F2F', fontSize: 12 },
