@@ -4,7 +4,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { getLocales } from 'expo-localization';
 import { type ComponentType, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,7 +22,8 @@ import { endSession } from './modules/login_module/session';
 import { type RootStack, type RouteName, type RouteValue, webLinking } from './routes';
 import { screens } from './screens';
 import { NotificationService } from './services/notification_service';
-import { accentColor, appTheme } from './theme';
+import { appTheme } from './theme';
+import { RetryView } from './UI/retry_view';
 
 export const APP_TITLE = 'Lumoven Driver';
 
@@ -172,30 +173,14 @@ export function App({ start = startUp }: { start?: () => Promise<void> }) {
 function StartUpFailed({ onRetry }: { onRetry: () => void }) {
   const table = i18n.isInitialized && currentLanguage() === 'en' ? en : ar;
   return (
-    <View testID="startup-failed" style={[styles.root, styles.failed]}>
-      <Text style={styles.failedText}>{table.startUpFailed}</Text>
-      <Pressable
-        testID="startup-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{table.tryAgain}</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      testID="startup-failed"
+      retryTestID="startup-retry"
+      message={table.startUpFailed}
+      retryLabel={table.tryAgain}
+      onRetry={onRetry}
+    />
   );
 }
 
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
-  failedText: { fontSize: 18, color: '#282729', textAlign: 'center' },
-  retry: {
-    backgroundColor: accentColor,
-    borderRadius: 24.5,
-    paddingHorizontal: 32,
-    height: 49,
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
-});
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });

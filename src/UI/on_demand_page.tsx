@@ -2,10 +2,10 @@
 // what the first screen needs. Once fetched, the page renders at once on every later showing.
 import { type ComponentType, type FunctionComponent, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { logDiagnostic } from '../helpers/dev_log';
-import { accentColor } from '../theme';
+import { RetryView } from './retry_view';
 
 export type OnDemandPage<P extends object> = FunctionComponent<P> & {
   /** Starts fetching the page's code (once); resolves when it is there. */
@@ -59,30 +59,16 @@ export function onDemandPage<P extends object>(
 function LoadFailed({ onRetry }: { onRetry: () => void }) {
   const { t } = useTranslation();
   return (
-    <View testID="page-load-failed" style={[styles.page, styles.failed]}>
-      <Text style={styles.text}>{t('somethingWentWrong')}</Text>
-      <Pressable
-        testID="page-load-retry"
-        accessibilityRole="button"
-        onPress={onRetry}
-        style={styles.retry}
-      >
-        <Text style={styles.retryText}>{t('tryAgain')}</Text>
-      </Pressable>
-    </View>
+    <RetryView
+      testID="page-load-failed"
+      retryTestID="page-load-retry"
+      message={t('somethingWentWrong')}
+      retryLabel={t('tryAgain')}
+      onRetry={onRetry}
+    />
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  failed: { alignItems: 'center', justifyContent: 'center', gap: 24, padding: 24 },
-  text: { fontSize: 16, color: '#282729', textAlign: 'center' },
-  retry: {
-    backgroundColor: accentColor,
-    borderRadius: 24.5,
-    paddingHorizontal: 32,
-    minHeight: 48,
-    justifyContent: 'center',
-  },
-  retryText: { color: '#FFFFFF', fontSize: 16 },
 });
