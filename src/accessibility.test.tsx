@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 
 import { renderPage, route } from '../test/render_page';
-import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
+import { scriptedServerForFile } from '../test/scripted_server';
 import { decodeJson } from './helpers/json_numbers';
 import { Holders } from './holders';
 import { i18n, type Language, type TranslationKey } from './i18n';
@@ -38,22 +38,14 @@ const PROFILE = {
   activatedDate: '2021-03-04T10:00:00.000',
 };
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
+const server = scriptedServerForFile({
+  'GET Drivers/GetDriverActiveStatus': { json: 'false' },
+  'PUT Drivers/ChangeDriverActiveStatus': { status: 200, text: '' },
+  'GET Profiles/GetDriverProfile': { json: PROFILE },
+  'POST UserDeviceTokens/AddUserDeviceToken': { status: 200, text: '' },
+  'GET DriverClaims/GetUnclaimedClientOrders': { json: '{"clientOrders":[]}' },
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route('GET Drivers/GetDriverActiveStatus', { json: 'false' });
-  server.route('PUT Drivers/ChangeDriverActiveStatus', { status: 200, text: '' });
-  server.route('GET Profiles/GetDriverProfile', { json: PROFILE });
-  server.route('POST UserDeviceTokens/AddUserDeviceToken', { status: 200, text: '' });
-  server.route('GET DriverClaims/GetUnclaimedClientOrders', { json: '{"clientOrders":[]}' });
-  fakeCamera.reset();
-});
+beforeEach(() => fakeCamera.reset());
 
 /** A tab list groups its tabs without being one element itself, so it is found by its role prop. */
 const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });

@@ -6,6 +6,7 @@ import type { AddressInfo } from 'node:net';
 import { setApiBaseUrl } from '../src/config';
 import { CacheHelper } from '../src/helpers/cache_helper';
 import { DioHelper } from '../src/helpers/dio_helper';
+import { i18n, initLocalization, type Language } from '../src/i18n';
 
 export interface Reply {
   status?: number;
@@ -143,4 +144,69 @@ export async function useBackend(url: string, token: string | null = 'test-token
   if (token === null) await CacheHelper.removeData('token');
   else await CacheHelper.setData('token', token);
   await DioHelper.init();
+}
+
+export interface FileServerOptions {
+  /** The token stored when the app is pointed at the server (null: signed out). */
+  token?: string | null;
+  /**
+   * Point the app at the server before each test instead of once, for files whose tests point it
+   * elsewhere or change the stored token.
+   */
+  pointBeforeEach?: boolean;
+  /** A new server for each test: nothing one test scripted or sent is there for the next. */
+  fresh?: boolean;
+  /**
+   * For holders tested without the component setup: the preference store read and the
+   * translations loaded in this language before the first test.
+   */
+  language?: Language;
+}
+
+/**
+ * The scripted server of a test file, with the app pointed at it. One server serves all the
+ * file's tests (unless `fresh`); before each test its recorded requests are cleared and `routes`
+ * are scripted again, while what a test scripted itself stays until it is replaced.
+ */
+export function scriptedServerForFile(
+  routes: Record<string, Route> = {},
+  options: FileServerOptions = {},
+): ScriptedServer {
+  const { token = 'test-token', fresh = false, language } = options;
+  const pointBeforeEach = fresh || options.pointBeforeEach;
+  let started: ScriptedServer | undefined;
+  const server = () => {
+    if (!started) throw new Error('the scripted server starts before the first test');
+    return started;
+  };
+  beforeAll(async () => {
+    if (language) {
+      await CacheHelper.init();
+      await initLocalization();
+      await i18n.changeLanguage(language);
+    }
+    if (fresh) return;
+    started = await startScriptedServer();
+    if (!pointBeforeEach) await useBackend(started.url, token);
+  });
+  beforeEach(async () => {
+    if (fresh) started = await startScriptedServer();
+    server().requests.length = 0;
+    for (const [key, route] of Object.entries(routes)) server().route(key, route);
+    if (pointBeforeEach) await useBackend(server().url, token);
+  });
+  if (fresh) afterEach(() => started?.close());
+  else afterAll(() => started?.close());
+  return {
+    get url() {
+      return server().url;
+    },
+    get requests() {
+      return server().requests;
+    },
+    route: (key, route) => server().route(key, route),
+    calls: (key) => server().calls(key),
+    settled: (quietMs) => server().settled(quietMs),
+    close: () => server().close(),
+  };
 }

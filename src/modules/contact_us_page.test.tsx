@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
-import { type ScriptedServer, startScriptedServer, useBackend } from '../../test/scripted_server';
+import { scriptedServerForFile } from '../../test/scripted_server';
 import { Holders } from '../holders';
 import { ContactUsPage } from './contact_us_page';
 
@@ -24,15 +24,8 @@ const FULL = {
 const without = (...keys: string[]) =>
   Object.fromEntries(Object.entries(FULL).filter(([key]) => !keys.includes(key)));
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile({ [CONTENT]: { json: FULL } });
 beforeEach(() => {
-  server.route(CONTENT, { json: FULL });
   // The preset's Linking is already a mock: spying returns it, calls and all.
   jest.spyOn(Linking, 'canOpenURL').mockClear().mockResolvedValue(true);
   jest.spyOn(Linking, 'openURL').mockClear().mockResolvedValue(true);

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import {
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { decodeJson } from '../../helpers/json_numbers';
 import { Holders } from '../../holders';
@@ -35,17 +31,9 @@ const ordersJson = (...fees: (string | null)[]) =>
 const claimWith = (fields: string) =>
   DriverClaim.fromJson(decodeJson(`{"id":3,"created":"2024-03-05T09:00:00"${fields}}`));
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(CLAIM_ORDERS, { json: ordersJson('10', '2.5') });
-  server.route(UNCLAIMED, { json: ordersJson('10', '2.5') });
+const server = scriptedServerForFile({
+  [CLAIM_ORDERS]: { json: ordersJson('10', '2.5') },
+  [UNCLAIMED]: { json: ordersJson('10', '2.5') },
 });
 
 async function openDetails(isNewClaim: boolean, selected: DriverClaim | null = null) {

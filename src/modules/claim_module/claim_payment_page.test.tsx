@@ -6,12 +6,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import {
-  holdAnswer,
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { fakeCamera } from '../../UI/camera_fake';
 import { ClaimPaymentPage } from './claim_payment_page';
@@ -31,24 +26,19 @@ const complete = profileJson(
 // IBAN and bank name stored, the national id image missing.
 const incomplete = profileJson(',"iban":"1111222233334444","bankName":"Riyad","ibanImageId":5');
 
-let server: ScriptedServer;
+const server = scriptedServerForFile({
+  [PROFILE]: { json: profileJson('') },
+  [SAVE]: { status: 200, json: '{}' },
+  [UPLOAD]: { json: '41' },
+  [UNCLAIMED]: { json: '{"clientOrders":[]}' },
+});
 let photoPath: string;
 
 beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
   photoPath = path.join(await mkdtemp(path.join(tmpdir(), 'claim-payment-')), 'doc.png');
   await writeFile(photoPath, 'png bytes');
 });
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  fakeCamera.reset();
-  server.route(PROFILE, { json: profileJson('') });
-  server.route(SAVE, { status: 200, json: '{}' });
-  server.route(UPLOAD, { json: '41' });
-  server.route(UNCLAIMED, { json: '{"clientOrders":[]}' });
-});
+beforeEach(() => fakeCamera.reset());
 
 async function openPayment(profile: string) {
   server.route(PROFILE, { json: profile });

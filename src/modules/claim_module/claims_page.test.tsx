@@ -1,10 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import {
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { ClaimsPage } from './claims_page';
 
@@ -18,18 +14,10 @@ const claimsJson =
   '{"id":4,"created":"2024-03-06T09:00:00"},' +
   '{"driverClaimNumber":"C-X","created":"2024-03-07T09:00:00","driverClaimStatus":2}]}';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(CLAIMS, { json: claimsJson });
-  server.route(CLAIM_ORDERS, { json: '{"clientOrders":[]}' });
-  server.route(PROFILE, { json: '{"activatedDate":"2023-01-01T00:00:00"}' });
+const server = scriptedServerForFile({
+  [CLAIMS]: { json: claimsJson },
+  [CLAIM_ORDERS]: { json: '{"clientOrders":[]}' },
+  [PROFILE]: { json: '{"activatedDate":"2023-01-01T00:00:00"}' },
 });
 
 const cardText = (testID: string) =>

@@ -1,11 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import {
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { Holders } from '../../holders';
@@ -30,17 +26,9 @@ const weeklyBody = (orders: string) =>
   '"wednesdayIncome":0,"thursdayIncome":0,"fridayIncome":0,"saturdayIncome":0,' +
   `"clientOrders":[${orders}]}`;
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(TODAY, { json: todayBody });
-  server.route(WEEKLY, { json: weeklyBody(order(4, '"fee":12.5')) });
+const server = scriptedServerForFile({
+  [TODAY]: { json: todayBody },
+  [WEEKLY]: { json: weeklyBody(order(4, '"fee":12.5')) },
 });
 
 const loadingCount = () => screen.queryAllByTestId('dashboard-loading').length;

@@ -2,13 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
-import {
-  holdAnswer,
-  type Reply,
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { holdAnswer, type Reply, scriptedServerForFile } from '../../../test/scripted_server';
 import { consoleDiagnostics, setDiagnosticSink } from '../../helpers/dev_log';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import { decodeJson } from '../../helpers/json_numbers';
@@ -39,17 +33,9 @@ const BUTTONS = ['order-accept', 'order-deliver', 'order-reject'] as const;
 const ACCEPTED = 'The order has been accepted';
 const REMOVED = 'The order has been removed from your orders';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route('GET DriverClientOrders/GetUnassignedDriver', { json: ordersJson() });
-  server.route('GET DriverClientOrders/GetDriverOrders', { json: ordersJson() });
+const server = scriptedServerForFile({
+  'GET DriverClientOrders/GetUnassignedDriver': { json: ordersJson() },
+  'GET DriverClientOrders/GetDriverOrders': { json: ordersJson() },
 });
 
 function holdersWithProfile(name: string | null | undefined) {

@@ -2,12 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Text } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  holdAnswer,
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { Holders } from '../../holders';
 import { MyOrdersPage } from './my_orders_page';
@@ -20,7 +15,10 @@ const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
 const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
 const BY_ID = 'GET ClientOrders/GetClientOrderById';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile({
+  [NEW_ORDERS]: { json: ordersJson() },
+  [BY_ID]: { json: orderJson({ id: 1 }) },
+});
 
 const assigned = (waiting: OrderFields[], accepted: OrderFields[], delayMs = 0) =>
   server.route(MY_ORDERS, ({ query }) => ({
@@ -28,17 +26,7 @@ const assigned = (waiting: OrderFields[], accepted: OrderFields[], delayMs = 0) 
     delayMs,
   }));
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  assigned([], []);
-  server.route(NEW_ORDERS, { json: ordersJson() });
-  server.route(BY_ID, { json: orderJson({ id: 1 }) });
-});
+beforeEach(() => assigned([], []));
 
 const shownCards = () =>
   screen.queryAllByTestId(/^order-card-/).map((card) => card.props.testID as string);

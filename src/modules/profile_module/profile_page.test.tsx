@@ -6,11 +6,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  type ScriptedServer,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { Holders } from '../../holders';
 import { i18n } from '../../i18n';
 import { ProfilePage } from './profile_page';
@@ -31,17 +27,9 @@ const PROFILE = {
   activatedDate: '2021-03-04T10:00:00',
 };
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(GET_PROFILE, { json: PROFILE });
-  server.route(UPDATE, { status: 200, text: '' });
+const server = scriptedServerForFile({
+  [GET_PROFILE]: { json: PROFILE },
+  [UPDATE]: { status: 200, text: '' },
 });
 
 /** Opens the page on a loaded profile, as the shell leaves it. */
