@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../test/render_page';
-import { type ScriptedServer, startScriptedServer, useBackend } from '../test/scripted_server';
+import { scriptedServerForFile } from '../test/scripted_server';
 import { Holders } from './holders';
 import { LoginPage } from './modules/login_module/login_page';
 import { AuthProvider } from './modules/login_module/login_provider';
@@ -14,16 +14,11 @@ import { ContactUsPage } from './modules/contact_us_page';
 const style = (testID: string, index = 0) =>
   StyleSheet.flatten(screen.getAllByTestId(testID)[index].props.style);
 
-let server: ScriptedServer;
-beforeAll(async () => {
-  server = await startScriptedServer({
-    'GET Profiles/GetDriverProfile': {
-      json: '{"activatedDate":"2023-01-01T00:00:00","name":"Sami","email":"sami@example.com"}',
-    },
-  });
-  await useBackend(server.url);
+scriptedServerForFile({
+  'GET Profiles/GetDriverProfile': {
+    json: '{"activatedDate":"2023-01-01T00:00:00","name":"Sami","email":"sami@example.com"}',
+  },
 });
-afterAll(() => server.close());
 
 test('a plain app bar (the contact page) is in the accent colour', async () => {
   await renderPage(<ContactUsPage />);

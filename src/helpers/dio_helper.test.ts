@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startScriptedServer, type ScriptedServer, useBackend } from '../../test/scripted_server';
+import { scriptedServerForFile, startScriptedServer, useBackend } from '../../test/scripted_server';
 import { bodyText, plainText } from './body_text';
 import { CacheHelper } from './cache_helper';
 import { setDevLogSink } from './dev_log';
@@ -18,22 +18,20 @@ import {
   naturalText,
 } from './json_numbers';
 
-let server: ScriptedServer;
-const log: string[] = [];
-
-beforeAll(async () => {
-  server = await startScriptedServer({
+const server = scriptedServerForFile(
+  {
     'GET ok': { json: '{"total":15,"fee":15.0,"rate":12.5}' },
     'PUT action': { status: 204 },
     'GET moved': { status: 302, text: 'moved away', headers: { location: '/api/ok' } },
     'GET bad': { status: 400, json: { message: 'nope' } },
     'GET broken': { status: 500, text: 'server broke' },
     'GET unsupported': { status: 501, text: 'not implemented' },
-  });
-  await useBackend(server.url, 'secret-token');
-  setDevLogSink((line) => log.push(line));
-});
-afterAll(() => server.close());
+  },
+  { token: 'secret-token' },
+);
+const log: string[] = [];
+
+beforeAll(() => setDevLogSink((line) => log.push(line)));
 beforeEach(() => (log.length = 0));
 
 describe('status rules', () => {

@@ -4,8 +4,8 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { startScriptedServer, type ScriptedServer, useBackend } from '../../test/scripted_server';
-import { i18n, initLocalization } from '../i18n';
+import { scriptedServerForFile, startScriptedServer, useBackend } from '../../test/scripted_server';
+import { i18n } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { setDevLogSink } from './dev_log';
 import { DioHelper, uploadImageFile } from './dio_helper';
@@ -13,32 +13,28 @@ import { DioHelper, uploadImageFile } from './dio_helper';
 const NO_CONNECTION = 'No connection to the server. Check your internet connection and try again.';
 const NO_ANSWER = 'The server did not answer in time. Please try again.';
 
-let server: ScriptedServer;
 const log: string[] = [];
 const limits = { ...DioHelper.timeLimits };
 
-beforeAll(async () => {
-  await CacheHelper.init();
-  await initLocalization();
-  await i18n.changeLanguage('en');
-  server = await startScriptedServer({
+// Before the app is pointed at the server: its client takes the time limits when it is made.
+beforeEach(() => {
+  log.length = 0;
+  DioHelper.timeLimits = { ...limits };
+  DioHelper.onSessionEnded = undefined;
+});
+const server = scriptedServerForFile(
+  {
     'GET ok': { json: '{"total":15}' },
     'GET slow': { json: '1', delayMs: 1500 },
     'GET moved': { status: 302, text: 'moved away', headers: { location: '/api/ok' } },
     'GET Drivers/GetDriverActiveStatus': { status: 401, text: 'token expired' },
     'POST Accounts/login': { status: 401, text: 'wrong code' },
-  });
-  setDevLogSink((line) => log.push(line));
-});
-beforeEach(async () => {
-  log.length = 0;
-  DioHelper.timeLimits = { ...limits };
-  DioHelper.onSessionEnded = undefined;
-  await useBackend(server.url, 'current-token');
-});
-afterAll(async () => {
+  },
+  { token: 'current-token', pointBeforeEach: true, language: 'en' },
+);
+beforeAll(() => setDevLogSink((line) => log.push(line)));
+afterAll(() => {
   DioHelper.timeLimits = limits;
-  await server.close();
 });
 
 async function failureOf(request: Promise<unknown>): Promise<unknown> {

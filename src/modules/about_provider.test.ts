@@ -1,11 +1,10 @@
 import {
   type Reply,
-  type ScriptedServer,
+  scriptedServerForFile,
   startScriptedServer,
   useBackend,
 } from '../../test/scripted_server';
-import { CacheHelper } from '../helpers/cache_helper';
-import { initLocalization, t } from '../i18n';
+import { startLanguage, t } from '../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -24,15 +23,7 @@ const BODY = {
 };
 const { arabicContent: _dropped, ...withoutArabic } = BODY;
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-  await CacheHelper.init();
-  await initLocalization();
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile({}, { language: startLanguage });
 
 /** The kind of the state at each notification. */
 function follow(provider: AboutUsProvider) {

@@ -2,7 +2,7 @@ import { act, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { renderPage } from '../../test/render_page';
-import { type ScriptedServer, startScriptedServer, useBackend } from '../../test/scripted_server';
+import { scriptedServerForFile } from '../../test/scripted_server';
 import { navigationRef } from '../helpers/custom_navigator';
 import { orderJson, ordersJson } from '../modules/order_module/test_support/order_fixtures';
 import { navigateWhenNotificationReceived, setupInteractedMessage } from './interacted_messages';
@@ -16,21 +16,15 @@ const BY_ID = 'GET ClientOrders/GetClientOrderById';
 const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
 const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile({
+  [BY_ID]: ({ query }) => ({ json: orderJson({ id: Number(query.id) }) }),
+  [NEW_ORDERS]: { json: ordersJson() },
+  [MY_ORDERS]: { json: ordersJson() },
+});
 let messaging: FakeMessaging;
 let shown: FakeLocalNotifications;
 
-beforeAll(async () => {
-  server = await startScriptedServer({
-    [BY_ID]: ({ query }) => ({ json: orderJson({ id: Number(query.id) }) }),
-    [NEW_ORDERS]: { json: ordersJson() },
-    [MY_ORDERS]: { json: ordersJson() },
-  });
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
 beforeEach(() => {
-  server.requests.length = 0;
   messaging = new FakeMessaging();
   NotificationService.reset(messaging);
   shown = new FakeLocalNotifications();

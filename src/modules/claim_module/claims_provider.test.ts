@@ -1,10 +1,4 @@
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
-import { CacheHelper } from '../../helpers/cache_helper';
-import { i18n, initLocalization } from '../../i18n';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -23,23 +17,9 @@ const claimsJson =
 const ordersJson = (number: string) =>
   `{"clientOrders":[{"id":1,"created":"2024-03-05T09:00:00","number":"${number}","fee":12.5}]}`;
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await CacheHelper.init();
-  await initLocalization();
-  await i18n.changeLanguage('en');
-  await useBackend(server.url);
-});
-
-beforeEach(() => {
-  server.requests.length = 0;
-  server.route(CLAIMS, { json: claimsJson });
-});
+const server = scriptedServerForFile({ [CLAIMS]: { json: claimsJson } }, { language: 'en' });
 
 afterEach(() => jest.useRealTimers());
-afterAll(() => server.close());
 
 /** Lets the reload that a new claim starts without waiting finish. */
 const settle = () => server.settled();

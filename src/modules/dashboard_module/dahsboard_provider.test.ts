@@ -8,7 +8,7 @@ import {
 } from '../../models/network_model';
 import {
   type Reply,
-  type ScriptedServer,
+  scriptedServerForFile,
   startScriptedServer,
   useBackend,
 } from '../../../test/scripted_server';
@@ -26,13 +26,7 @@ const weeklyBody =
   '{"trips":9,"unpaid":120,"sundayIncome":10,"mondayIncome":0,"tuesdayIncome":20.5,' +
   `"wednesdayIncome":null,"thursdayIncome":0,"fridayIncome":0,"saturdayIncome":0,"clientOrders":[${order(3)}]}`;
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-afterAll(() => server.close());
+const server = scriptedServerForFile();
 
 /** Records the kind of every state the holder publishes, one entry per notification. */
 function follow(provider: DashboardProvider, pick: (p: DashboardProvider) => NetworkResponse) {

@@ -3,29 +3,14 @@ import { Text } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { pushElement, renderPage } from '../../../test/render_page';
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
 import { TransactionHistoryPage } from './transaction_history_page';
 
 const COMPLETED = 'GET DriverClientOrders/GetDriverOrders';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  await useBackend(server.url);
-});
+const server = scriptedServerForFile({}, { pointBeforeEach: true });
 
 /** One delivered order as the backend writes it; `fee` as raw JSON. */
 const order = (id: number, names: string, fee: string) =>

@@ -1,28 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  holdAnswer,
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
 import { DioHelper } from '../../helpers/dio_helper';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { LoginPage } from './login_page';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile({}, { fresh: true, token: null });
 
-beforeEach(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url, null);
-});
-
-afterEach(async () => {
-  jest.restoreAllMocks();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const sent = () => server.calls('POST DriverAccounts/Access').map((c) => c.json);
 

@@ -1,11 +1,7 @@
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { DioHelper } from '../../helpers/dio_helper';
-import { i18n, initLocalization, t } from '../../i18n';
+import { t } from '../../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -27,29 +23,20 @@ const tokens = {
 
 const WENT_WRONG = 'Something went wrong, please try again';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile({}, { fresh: true, language: 'en' });
 let messaging: FakeMessaging;
-
-beforeAll(async () => {
-  await CacheHelper.init();
-  await initLocalization();
-  await i18n.changeLanguage('en');
-});
 
 beforeEach(async () => {
   // Fake timers keep the 2-second resets from outliving a test; real I/O still runs.
   jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate'] });
-  server = await startScriptedServer();
-  await useBackend(server.url);
   await CacheHelper.removeData('refreshToken');
   messaging = new FakeMessaging();
   NotificationService.reset(messaging);
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await server.close();
 });
 
 function makeAuth(os: DeviceOs = 'android', id: string | null = 'device-1') {
@@ -124,7 +111,6 @@ describe('login', () => {
     const other = makeAuth().auth;
     await other.login('0551234567');
     expect(other.loginResponse.message).toBe(t('somethingWentWrong'));
-    server = await startScriptedServer(); // for afterEach
   });
 });
 

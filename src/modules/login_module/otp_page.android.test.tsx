@@ -4,11 +4,7 @@ import { startSmsHandling } from '@eabdullazyanov/react-native-sms-user-consent'
 import { act, screen } from '@testing-library/react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { Holders } from '../../holders';
 import { AuthProvider } from './login_provider';
 import { OtpPage } from './otp_page';
@@ -19,15 +15,14 @@ jest.mock('@eabdullazyanov/react-native-sms-user-consent', () => ({
 
 type SmsListener = (event?: { sms?: string }) => void;
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(
+  { 'POST Accounts/login': { status: 400, text: 'Wrong code' } },
+  { fresh: true, token: null },
+);
 let deliverSms: SmsListener;
 let stopHandling: jest.Mock;
 
-beforeEach(async () => {
-  server = await startScriptedServer({
-    'POST Accounts/login': { status: 400, text: 'Wrong code' },
-  });
-  await useBackend(server.url, null);
+beforeEach(() => {
   deliverSms = () => {
     throw new Error('the page is not listening for an SMS');
   };
@@ -37,8 +32,6 @@ beforeEach(async () => {
     return stopHandling;
   });
 });
-
-afterEach(() => server.close());
 
 async function openPage() {
   const auth = new AuthProvider();

@@ -1,29 +1,22 @@
 import { screen, waitFor } from '@testing-library/react-native';
 
 import { renderPage, route } from '../../../test/render_page';
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { navigationRef } from '../../helpers/custom_navigator';
 import { snackBarQueue } from '../../helpers/snack_bar_helper';
 
 jest.mock('../../services/interacted_messages', () => ({ setupInteractedMessage: () => () => {} }));
 
-let server: ScriptedServer;
-
-beforeEach(async () => {
-  server = await startScriptedServer({
+const server = scriptedServerForFile(
+  {
     'GET Drivers/GetDriverActiveStatus': { status: 401, text: '' },
     'GET Profiles/GetDriverProfile': { status: 401, text: '' },
     'POST UserDeviceTokens/AddUserDeviceToken': { status: 401, text: '' },
-  });
-  await useBackend(server.url, 'expired-token');
-  await CacheHelper.setData('locale', 'en');
-});
-afterEach(() => server.close());
+  },
+  { fresh: true, token: 'expired-token' },
+);
+beforeEach(() => CacheHelper.setData('locale', 'en'));
 
 test('a stored token the backend refuses: back at the login page with one message', async () => {
   jest.spyOn(console, 'log').mockImplementation(() => {});

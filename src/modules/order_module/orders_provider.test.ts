@@ -3,12 +3,10 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import {
+  scriptedServerForFile,
   startScriptedServer,
   useBackend,
-  type ScriptedServer,
 } from '../../../test/scripted_server';
-import { CacheHelper } from '../../helpers/cache_helper';
-import { i18n, initLocalization } from '../../i18n';
 import {
   NetworkErrorResponse,
   NetworkNoneResponse,
@@ -25,7 +23,6 @@ const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
 const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
 const BY_ID = 'GET ClientOrders/GetClientOrderById';
 
-let server: ScriptedServer;
 let deadUrl: string;
 
 /** Answers the driver's orders by the status asked for. */
@@ -34,25 +31,21 @@ const byStatus =
   ({ query }: { query: Record<string, string> }) =>
     answers[query.ClientOrderStatus] ?? { status: 404, json: '{"message":"no such status"}' };
 
+const server = scriptedServerForFile(
+  {
+    [NEW_ORDERS]: { json: ordersJson() },
+    [MY_ORDERS]: byStatus({ 2: { json: ordersJson() }, 3: { json: ordersJson() } }),
+  },
+  { pointBeforeEach: true, language: 'en' },
+);
+
 beforeAll(async () => {
   const dead = await startScriptedServer();
   deadUrl = dead.url;
   await dead.close();
-  server = await startScriptedServer();
-  await CacheHelper.init();
-  await initLocalization();
-  await i18n.changeLanguage('en');
-});
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.route(NEW_ORDERS, { json: ordersJson() });
-  server.route(MY_ORDERS, byStatus({ 2: { json: ordersJson() }, 3: { json: ordersJson() } }));
-  await useBackend(server.url);
 });
 
 afterEach(() => jest.useRealTimers());
-afterAll(() => server.close());
 
 /** Lets the refreshes that an action starts without waiting finish. */
 const settle = () => server.settled();

@@ -2,14 +2,10 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
-import { initLocalization, t } from '../../i18n';
+import { startLanguage, t } from '../../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -42,13 +38,17 @@ const GET_PROFILE = 'GET Profiles/GetDriverProfile';
 const UPDATE = 'PUT Drivers/UpdateMyProfileAsDriver';
 const UPLOAD = 'POST Files/Upload';
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(
+  {
+    [GET_PROFILE]: { json: PROFILE },
+    [UPDATE]: { status: 200, text: '' },
+    [UPLOAD]: { json: '99' },
+  },
+  { language: startLanguage },
+);
 let images: { iban: PickedImage; national: PickedImage };
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-  await initLocalization();
+beforeAll(() => {
   const dir = mkdtempSync(join(tmpdir(), 'profile-'));
   const file = (name: string): PickedImage => {
     writeFileSync(join(dir, name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
@@ -57,15 +57,7 @@ beforeAll(async () => {
   images = { iban: file('iban.png'), national: file('national.png') };
 });
 
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.route(GET_PROFILE, { json: PROFILE });
-  server.route(UPDATE, { status: 200, text: '' });
-  server.route(UPLOAD, { json: '99' });
-  await CacheHelper.init();
-});
+beforeEach(() => CacheHelper.init());
 
 afterEach(() => jest.useRealTimers());
 

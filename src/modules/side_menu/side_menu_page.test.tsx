@@ -3,11 +3,7 @@ import { BackHandler } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
 import { renderPage, route } from '../../../test/render_page';
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { ChangeNotifier } from '../../helpers/change_notifier';
@@ -25,22 +21,18 @@ const ADD_DEVICE = 'POST UserDeviceTokens/AddUserDeviceToken';
 
 const PROFILE = { driverId: 3, name: 'Sara Ali', activatedDate: '2021-03-04T10:00:00.000' };
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(
+  {
+    [GET_STATUS]: { json: 'false' },
+    [CHANGE_STATUS]: { status: 200, text: '' },
+    [GET_PROFILE]: { json: PROFILE },
+    [ADD_DEVICE]: { status: 200, text: '' },
+  },
+  { pointBeforeEach: true },
+);
 const unsubscribes: jest.Mock[] = [];
 
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-
-afterAll(() => server.close());
-
-beforeEach(async () => {
-  server.requests.length = 0;
-  server.route(GET_STATUS, { json: 'false' });
-  server.route(CHANGE_STATUS, { status: 200, text: '' });
-  server.route(GET_PROFILE, { json: PROFILE });
-  server.route(ADD_DEVICE, { status: 200, text: '' });
-  await useBackend(server.url);
+beforeEach(() => {
   unsubscribes.length = 0;
   jest.mocked(setupInteractedMessage).mockClear();
   jest.mocked(setupInteractedMessage).mockImplementation(() => {

@@ -1,26 +1,11 @@
-import {
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { scriptedServerForFile } from '../../../test/scripted_server';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { pageForIndex, SideMenuProvider } from './side_menu_provider';
 
 const GET_STATUS = 'GET Drivers/GetDriverActiveStatus';
 const CHANGE_STATUS = 'PUT Drivers/ChangeDriverActiveStatus';
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-  await useBackend(server.url);
-});
-
-afterAll(() => server.close());
-
-beforeEach(() => {
-  server.requests.length = 0;
-});
+const server = scriptedServerForFile();
 
 /** A provider whose status is already `status`, with a notification counter. */
 async function provider(status = false) {
