@@ -1,24 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  startScriptedServer,
-  useBackend,
-  type Reply,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { type Reply, scriptedServerForFile } from '../../../test/scripted_server';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
 import { ClientOrder } from '../../models/orders_model';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { HomePage } from './home_page';
 
-// The shell's own behaviour is tested with it; here it only has to appear.
-jest.mock('../side_menu/side_menu_page', () => {
-  const { Text } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
-  return { SideMenuPage: () => createElement(Text, { testID: 'shell' }, 'shell') };
-});
+jest.mock('../side_menu/side_menu_page', () => jest.requireActual('../../../test/shell_stub'));
 
 const UNPAID = 'GET DriverClientOrders/GetUnpaidDetails';
 const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
@@ -30,13 +20,7 @@ const order = (id: number, fee = '15') =>
   `"locationName":"Street ${id}","locationArabicName":"شارع ${id}","fee":${fee}}`;
 const list = (...orders: string[]) => `{"clientOrders":[${orders.join(',')}]}`;
 
-let server: ScriptedServer;
-
-beforeAll(async () => {
-  server = await startScriptedServer();
-});
-
-afterAll(() => server.close());
+const server = scriptedServerForFile({}, { pointBeforeEach: true });
 
 /** Status 2 holds orders 1 and 2, status 3 order 3; new orders are 4 and 5. */
 function answerAll(overrides: Record<string, Reply> = {}) {
@@ -54,11 +38,7 @@ function answerAll(overrides: Record<string, Reply> = {}) {
   server.route(BY_ID, (r) => ({ json: order(Number(r.query.id)) }));
 }
 
-beforeEach(async () => {
-  server.requests.length = 0;
-  answerAll();
-  await useBackend(server.url);
-});
+beforeEach(() => answerAll());
 
 const card = (testID: string) => within(screen.getByTestId(testID));
 const CARDS = ['home-balance', 'home-active-orders', 'home-pickup'];

@@ -2,40 +2,30 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
-import {
-  holdAnswer,
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { Holders } from '../../holders';
 import { AuthProvider } from './login_provider';
 import { OtpPage, RESEND_WAIT_MS } from './otp_page';
 
-// The shell has its own tests; here it only has to appear.
-jest.mock('../side_menu/side_menu_page', () => {
-  const { createElement } = jest.requireActual('react');
-  const { Text } = jest.requireActual('react-native');
-  return { SideMenuPage: () => createElement(Text, null, 'the shell') };
-});
+jest.mock('../side_menu/side_menu_page', () => jest.requireActual('../../../test/shell_stub'));
 
 const tokens = { userName: 'd', role: 'Driver', accessToken: 'access', refreshToken: 'refresh' };
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(
+  { 'POST UserDeviceTokens/AddUserDeviceToken': { json: 1 } },
+  { fresh: true, token: null },
+);
 let snack: jest.SpyInstance;
 
-beforeEach(async () => {
-  server = await startScriptedServer({ 'POST UserDeviceTokens/AddUserDeviceToken': { json: 1 } });
-  await useBackend(server.url, null);
+beforeEach(() => {
   snack = jest.spyOn(SnackBarrHelper, 'showSnackBar');
 });
 
-afterEach(async () => {
+afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
-  await server.close();
 });
 
 async function openPage(language: 'en' | 'ar' = 'en') {

@@ -5,12 +5,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
-import {
-  holdAnswer,
-  startScriptedServer,
-  useBackend,
-  type ScriptedServer,
-} from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { decodeJson } from '../../helpers/json_numbers';
@@ -23,12 +18,7 @@ import { DeliverOrderPage } from './deliver_order_page';
 import { OrderDetailsNotificationPage } from './order_details_notification_page';
 import { orderJson } from './test_support/order_fixtures';
 
-// The shell's own behaviour is tested with it; here it only has to appear.
-jest.mock('../side_menu/side_menu_page', () => {
-  const { Text: ShellText } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
-  return { SideMenuPage: () => createElement(ShellText, { testID: 'shell' }, 'shell') };
-});
+jest.mock('../side_menu/side_menu_page', () => jest.requireActual('../../../test/shell_stub'));
 
 const UPLOAD = 'POST Files/Upload';
 const DELIVER = 'PUT DriverClientOrders/DeliverOrder';
@@ -37,33 +27,29 @@ const UNPAID = 'GET DriverClientOrders/GetUnpaidDetails';
 // Each photo file holds its own marker, so the upload answers tell them apart.
 const PHOTO_IDS: Record<string, number> = { A: 11, B: 12, C: 13 };
 
-let server: ScriptedServer;
+const server = scriptedServerForFile(
+  {
+    [UPLOAD]: (request) => {
+      const name = Object.keys(PHOTO_IDS).find((n) => request.body.includes(`PHOTO-${n}`));
+      return name ? { json: String(PHOTO_IDS[name]) } : { status: 400, text: 'no file' };
+    },
+    [DELIVER]: { status: 204 },
+    [UNPAID]: { json: '{"todayTotal":20.5,"total":150}' },
+    'GET DriverClientOrders/GetUnassignedDriver': { json: '{"clientOrders":[]}' },
+    'GET DriverClientOrders/GetDriverOrders': { json: '{"clientOrders":[]}' },
+  },
+  { pointBeforeEach: true },
+);
 let folder: string;
 
-beforeAll(async () => {
-  server = await startScriptedServer();
+beforeAll(() => {
   folder = mkdtempSync(join(tmpdir(), 'delivery-'));
   for (const name of Object.keys(PHOTO_IDS)) writeFileSync(join(folder, name), `PHOTO-${name}`);
 });
 
-afterAll(async () => {
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
-});
+afterAll(() => rmSync(folder, { recursive: true, force: true }));
 
-beforeEach(async () => {
-  server.requests.length = 0;
-  fakeCamera.reset();
-  server.route(UPLOAD, (request) => {
-    const name = Object.keys(PHOTO_IDS).find((n) => request.body.includes(`PHOTO-${n}`));
-    return name ? { json: String(PHOTO_IDS[name]) } : { status: 400, text: 'no file' };
-  });
-  server.route(DELIVER, { status: 204 });
-  server.route(UNPAID, { json: '{"todayTotal":20.5,"total":150}' });
-  server.route('GET DriverClientOrders/GetUnassignedDriver', { json: '{"clientOrders":[]}' });
-  server.route('GET DriverClientOrders/GetDriverOrders', { json: '{"clientOrders":[]}' });
-  await useBackend(server.url);
-});
+beforeEach(() => fakeCamera.reset());
 
 const photo = (name: string): PickedImage => ({ uri: join(folder, name), name: `${name}.png` });
 
