@@ -210,3 +210,10 @@ export function scriptedServerForFile(
     close: () => server().close(),
   };
 }
+
+/** The address of a server that has closed again: every connection to it is refused. */
+export async function refusedUrl(): Promise<string> {
+  const closed = await startScriptedServer();
+  await closed.close();
+  return closed.url;
+}

@@ -3,7 +3,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { scriptedServerForFile, startScriptedServer, useBackend } from '../../test/scripted_server';
+import { refusedUrl, scriptedServerForFile, useBackend } from '../../test/scripted_server';
 import { bodyText, plainText } from './body_text';
 import { CacheHelper } from './cache_helper';
 import { setDevLogSink } from './dev_log';
@@ -67,9 +67,7 @@ describe('status rules', () => {
 
   test('501 and transport failures reject', async () => {
     await expect(DioHelper.getData('unsupported')).rejects.toThrow(/501/);
-    const closed = await startScriptedServer();
-    await closed.close();
-    await useBackend(closed.url);
+    await useBackend(await refusedUrl());
     await expect(DioHelper.getData('ok')).rejects.toThrow();
     await useBackend(server.url, 'secret-token');
   });

@@ -4,7 +4,7 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { scriptedServerForFile, startScriptedServer, useBackend } from '../../test/scripted_server';
+import { refusedUrl, scriptedServerForFile, useBackend } from '../../test/scripted_server';
 import { i18n } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { setDevLogSink } from './dev_log';
@@ -78,9 +78,7 @@ test.each([
   'no connection: the driver reads a sentence in %s, the log the technical text',
   async (language, text) => {
     await i18n.changeLanguage(language);
-    const closed = await startScriptedServer();
-    await closed.close();
-    await useBackend(closed.url);
+    await useBackend(await refusedUrl());
     const error = await failureOf(DioHelper.getData('ok'));
     expect(String(error)).toBe(text);
     expect(log.join('\n')).toMatch(/ECONNREFUSED/);

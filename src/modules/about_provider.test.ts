@@ -1,7 +1,7 @@
 import {
   type Reply,
+  refusedUrl,
   scriptedServerForFile,
-  startScriptedServer,
   useBackend,
 } from '../../test/scripted_server';
 import { startLanguage, t } from '../i18n';
@@ -69,9 +69,7 @@ describe('AboutUsProvider.getAbout', () => {
   });
 
   test('a refused connection gives "somethingWentWrong"', async () => {
-    const closed = await startScriptedServer();
-    await closed.close();
-    await useBackend(closed.url);
+    await useBackend(await refusedUrl());
     try {
       const provider = new AboutUsProvider();
       await provider.getAbout();

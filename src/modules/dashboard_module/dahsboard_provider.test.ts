@@ -8,8 +8,8 @@ import {
 } from '../../models/network_model';
 import {
   type Reply,
+  refusedUrl,
   scriptedServerForFile,
-  startScriptedServer,
   useBackend,
 } from '../../../test/scripted_server';
 import { DashboardProvider } from './dahsboard_provider';
@@ -176,9 +176,7 @@ describe('DashboardProvider', () => {
   });
 
   test('a transport failure gives an error state with the failure text', async () => {
-    const dead = await startScriptedServer();
-    await dead.close();
-    await useBackend(dead.url);
+    await useBackend(await refusedUrl());
     try {
       const provider = new DashboardProvider();
       await provider.getUnPaidDashboard();

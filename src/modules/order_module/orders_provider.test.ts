@@ -2,11 +2,7 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import {
-  scriptedServerForFile,
-  startScriptedServer,
-  useBackend,
-} from '../../../test/scripted_server';
+import { refusedUrl, scriptedServerForFile, useBackend } from '../../../test/scripted_server';
 import {
   NetworkErrorResponse,
   NetworkNoneResponse,
@@ -40,9 +36,7 @@ const server = scriptedServerForFile(
 );
 
 beforeAll(async () => {
-  const dead = await startScriptedServer();
-  deadUrl = dead.url;
-  await dead.close();
+  deadUrl = await refusedUrl();
 });
 
 afterEach(() => jest.useRealTimers());
