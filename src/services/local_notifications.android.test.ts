@@ -6,16 +6,7 @@ import { AndroidImportance, AndroidNotificationPriority } from 'expo-notificatio
 import type { LocalNotificationService as Service } from './local_notification_service';
 import type { LocalNotificationPlatform } from './messaging_types';
 
-// The package's entry refuses to load outside a device build; its enums are plain files.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: jest.requireActual('expo-notifications/build/NotificationChannelManager.types')
-    .AndroidImportance,
-  AndroidNotificationPriority: jest.requireActual('expo-notifications/build/Notifications.types')
-    .AndroidNotificationPriority,
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('../../test/expo_notifications_mock'));
 
 let LocalNotificationService: typeof Service;
 let channel: jest.MockedFunction<typeof ExpoNotifications.setNotificationChannelAsync>;

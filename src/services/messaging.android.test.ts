@@ -5,11 +5,9 @@ import { PermissionsAndroid, Platform } from 'react-native';
 
 import type { MessagingPlatform } from './messaging_types';
 
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: 'default' })),
-  requestPermission: jest.fn(),
-}));
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('../../test/firebase_messaging_mock'),
+);
 
 // The component setup puts the in-memory fake in the phone module's place.
 const { createMessaging } = jest.requireActual('./messaging.native') as {

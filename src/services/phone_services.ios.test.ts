@@ -7,21 +7,10 @@ import { PermissionsAndroid } from 'react-native';
 import { LocalNotificationService } from './local_notification_service';
 import type { LocalNotificationPlatform, MessagingPlatform } from './messaging_types';
 
-// The package's entry refuses to load outside a device build; its enums are plain files.
-jest.mock('expo-notifications', () => ({
-  AndroidImportance: jest.requireActual('expo-notifications/build/NotificationChannelManager.types')
-    .AndroidImportance,
-  AndroidNotificationPriority: jest.requireActual('expo-notifications/build/Notifications.types')
-    .AndroidNotificationPriority,
-  setNotificationHandler: jest.fn(),
-  setNotificationChannelAsync: jest.fn(),
-  scheduleNotificationAsync: jest.fn(async () => 'shown'),
-}));
-jest.mock('@react-native-firebase/messaging', () => ({
-  AuthorizationStatus: { NOT_DETERMINED: -1, DENIED: 0, AUTHORIZED: 1, PROVISIONAL: 2 },
-  getMessaging: jest.fn(() => ({ app: 'default' })),
-  requestPermission: jest.fn(async () => 1),
-}));
+jest.mock('expo-notifications', () => jest.requireActual('../../test/expo_notifications_mock'));
+jest.mock('@react-native-firebase/messaging', () =>
+  jest.requireActual('../../test/firebase_messaging_mock'),
+);
 
 // The component setup puts the in-memory fakes in the phone modules' place.
 const { createLocalNotifications } = jest.requireActual('./local_notifications.native') as {
