@@ -1,8 +1,9 @@
 // One request's page state: a progress indicator while it loads, its error text when it failed,
 // a text when there is nothing to show, otherwise the content.
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Button } from 'react-native-paper';
 
 import {
   NetworkErrorResponse,
@@ -11,7 +12,7 @@ import {
 } from '../models/network_model';
 import { accentColor, palette } from '../theme';
 
-export function CenteredProgress({ testID, style }: { testID: string; style?: ViewStyle }) {
+export function CenteredProgress({ testID, style }: { testID?: string; style?: ViewStyle }) {
   return (
     <View style={[styles.centered, style]}>
       <ActivityIndicator testID={testID} color={accentColor} />
@@ -19,24 +20,45 @@ export function CenteredProgress({ testID, style }: { testID: string; style?: Vi
   );
 }
 
-export function CenteredText({ text, testID }: { text: string; testID?: string }) {
+export function CenteredText({
+  text,
+  testID,
+  style,
+  children,
+}: {
+  text: string;
+  testID?: string;
+  style?: ViewStyle;
+  /** Shown under the text (a button). */
+  children?: ReactNode;
+}) {
   return (
-    <View style={styles.centered}>
+    <View style={[styles.centered, style]}>
       <Text testID={testID} style={styles.text}>
         {text}
       </Text>
+      {children}
     </View>
   );
 }
 
 export interface PageStateViewProps {
   state: NetworkResponse;
-  /** The states' testIDs: `${testID}-loading`, `${testID}-error`, `${testID}-empty`. */
-  testID: string;
+  /**
+   * The states' testIDs: `${testID}-loading`, `${testID}-error`, `${testID}-empty` and
+   * `${testID}-retry`; none without it.
+   */
+  testID?: string;
   /** The text shown instead of the content when there is nothing; null when there is content. */
   emptyText?: string | null;
+  /** The empty text's testID, when it is not `${testID}-empty`. */
+  emptyTestID?: string;
   /** Where the progress indicator sits, when not centred in the page. */
   progressStyle?: ViewStyle;
+  /** Where the error and empty texts sit, when not centred in the page (a card of their own). */
+  textBoxStyle?: ViewStyle;
+  /** Adds a button under the error and empty texts that asks again. */
+  onRetry?: () => void;
   /** The content, built only when it is shown. */
   children: () => ReactNode;
 }
@@ -46,20 +68,47 @@ export function PageStateView({
   state,
   testID,
   emptyText = null,
+  emptyTestID,
   progressStyle,
+  textBoxStyle,
+  onRetry,
   children,
 }: PageStateViewProps) {
+  const id = (suffix: string) => (testID === undefined ? undefined : `${testID}-${suffix}`);
   if (state instanceof NetworkLoadingResponse) {
-    return <CenteredProgress testID={`${testID}-loading`} style={progressStyle} />;
+    return <CenteredProgress testID={id('loading')} style={progressStyle} />;
   }
-  if (state instanceof NetworkErrorResponse) {
-    return <CenteredText testID={`${testID}-error`} text={state.message ?? ''} />;
-  }
-  if (emptyText !== null) return <CenteredText testID={`${testID}-empty`} text={emptyText} />;
-  return <>{children()}</>;
+  const text =
+    state instanceof NetworkErrorResponse
+      ? { text: state.message ?? '', testID: id('error') }
+      : emptyText !== null
+        ? { text: emptyText, testID: emptyTestID ?? id('empty') }
+        : null;
+  if (text === null) return <>{children()}</>;
+  return (
+    <CenteredText text={text.text} testID={text.testID} style={textBoxStyle}>
+      {onRetry ? <RetryButton testID={id('retry')} onPress={onRetry} /> : null}
+    </CenteredText>
+  );
+}
+
+function RetryButton({ testID, onPress }: { testID?: string; onPress: () => void }) {
+  const { t } = useTranslation();
+  return (
+    <Button
+      testID={testID}
+      mode="outlined"
+      textColor={accentColor}
+      style={styles.retry}
+      onPress={onPress}
+    >
+      {t('retry')}
+    </Button>
+  );
 }
 
 const styles = StyleSheet.create({
   centered: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   text: { textAlign: 'center', color: palette.text },
+  retry: { marginTop: 12, borderColor: accentColor },
 });
