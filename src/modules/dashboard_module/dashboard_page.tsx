@@ -4,20 +4,16 @@
 import { type ReactNode, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
 import { getFormattedDate } from '../../helpers/date_helper';
 import { type JsonNumber, naturalText } from '../../helpers/json_numbers';
 import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  type NetworkResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { type NetworkResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor, greenText, greyText } from '../../theme';
+import { PageStateView } from '../../UI/page_state';
 import { loadWeeklyChart, WeeklyChart } from '../../UI/weekly_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
 import { logDiagnostic } from '../../helpers/dev_log';
@@ -53,6 +49,8 @@ export function DashboardPage() {
   const weekly = dashboard.selected !== TODAY_VIEW;
   const state = weekly ? dashboard.weeklyState : dashboard.todayState;
   const record = weekly ? dashboard.weeklyDashboard : dashboard.todayDashboard;
+  // Figures only from a record this view's own request brought.
+  const loaded = state instanceof NetworkSuccessResponse && record !== null;
 
   const load = (view: number) =>
     void (view === TODAY_VIEW ? dashboard.getTodayDashboard() : dashboard.getWeeklyDashboard());
@@ -81,23 +79,25 @@ export function DashboardPage() {
               onPress={() => select(WEEKLY_VIEW)}
             />
           </View>
-          <StateGate state={state} onRetry={retry}>
-            {weekly
-              ? dashboard.weeklyDashboard && (
-                  <View>
-                    <WeekRange now={new Date()} />
-                    <WeeklyChart
-                      testID="dashboard-chart"
-                      weeklyDashboard={dashboard.weeklyDashboard}
-                    />
-                  </View>
-                )
-              : dashboard.todayDashboard && <TodaySummary today={dashboard.todayDashboard} />}
+          <StateGate state={state} loaded={loaded} onRetry={retry}>
+            {() =>
+              weekly
+                ? dashboard.weeklyDashboard && (
+                    <View>
+                      <WeekRange now={new Date()} />
+                      <WeeklyChart
+                        testID="dashboard-chart"
+                        weeklyDashboard={dashboard.weeklyDashboard}
+                      />
+                    </View>
+                  )
+                : dashboard.todayDashboard && <TodaySummary today={dashboard.todayDashboard} />
+            }
           </StateGate>
         </View>
         <View style={styles.card}>
-          <StateGate state={state}>
-            {record && <OrderList orders={record.clientOrders} weekly={weekly} />}
+          <StateGate state={state} loaded={loaded}>
+            {() => record && <OrderList orders={record.clientOrders} weekly={weekly} />}
           </StateGate>
         </View>
       </ScrollView>
@@ -158,44 +158,29 @@ function WeekRange({ now }: { now: Date }) {
  */
 function StateGate({
   state,
+  loaded,
   onRetry,
   children,
 }: {
   state: NetworkResponse;
+  /** Whether the view has a record its own request brought. */
+  loaded: boolean;
   onRetry?: () => void;
-  /** The view drawn from its record; null without one. */
-  children: ReactNode | null;
+  children: () => ReactNode;
 }) {
   const { t } = useTranslation();
-  if (state instanceof NetworkLoadingResponse) {
-    return (
-      <View style={styles.centered}>
-        <ActivityIndicator testID="dashboard-loading" color={accentColor} />
-      </View>
-    );
-  }
-  if (state instanceof NetworkSuccessResponse && children) return <>{children}</>;
-  const message = state instanceof NetworkErrorResponse ? (state.message ?? '') : null;
   return (
-    <View style={styles.centered}>
-      <Text
-        testID={message === null ? 'dashboard-not-loaded' : 'dashboard-error'}
-        style={styles.centeredText}
-      >
-        {message ?? t('figuresNotLoaded')}
-      </Text>
-      {onRetry ? (
-        <Button
-          testID="dashboard-retry"
-          mode="outlined"
-          textColor={accentColor}
-          style={styles.retry}
-          onPress={onRetry}
-        >
-          {t('retry')}
-        </Button>
-      ) : null}
-    </View>
+    <PageStateView
+      state={state}
+      testID="dashboard"
+      emptyText={loaded ? null : t('figuresNotLoaded')}
+      emptyTestID="dashboard-not-loaded"
+      progressStyle={styles.centered}
+      textBoxStyle={styles.centered}
+      onRetry={onRetry}
+    >
+      {children}
+    </PageStateView>
   );
 }
 
@@ -267,7 +252,6 @@ const styles = StyleSheet.create({
   noUnderline: { backgroundColor: 'transparent' },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 16 },
   centeredText: { textAlign: 'center', color: TEXT },
-  retry: { marginTop: 12, borderColor: accentColor },
   summary: { alignItems: 'center', paddingVertical: 8 },
   summaryLine: { color: TEXT, fontSize: 14, marginVertical: 2 },
   summaryAmount: { color: accentColor, fontSize: 20, fontWeight: 'bold', marginVertical: 2 },

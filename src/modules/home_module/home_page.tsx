@@ -2,23 +2,19 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Context, memo, ReactNode, useCallback, useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { HeaderBand } from '../../UI/header_band';
 import { useHoldersWithoutRerender, useHolderValue } from '../../holders';
 import { isRtl } from '../../i18n';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkResponse,
-} from '../../models/network_model';
+import type { NetworkResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { accentColor, greenText } from '../../theme';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
-import { CenteredText } from '../../UI/page_state';
+import { CenteredText, PageStateView } from '../../UI/page_state';
 import { OrderNumberText } from '../order_module/order_number_text';
 import { shownLocationName } from '../order_module/order_styles';
 
@@ -91,23 +87,15 @@ function CardPlace({
   response: NetworkResponse;
   children: ReactNode;
 }) {
-  let content = children;
-  if (response instanceof NetworkLoadingResponse) {
-    content = (
-      <View style={cardStyles.loading}>
-        <ActivityIndicator color={accentColor} />
-      </View>
-    );
-  } else if (response instanceof NetworkErrorResponse) {
-    content = (
-      <View style={styles.errorBox}>
-        <CenteredText text={response.message ?? ''} />
-      </View>
-    );
-  }
   return (
     <View testID={testID} style={styles.place}>
-      {content}
+      <PageStateView
+        state={response}
+        progressStyle={cardStyles.loading}
+        textBoxStyle={styles.errorBox}
+      >
+        {() => children}
+      </PageStateView>
     </View>
   );
 }
@@ -278,7 +266,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   column: { paddingVertical: 12 },
   place: { marginBottom: 12 },
-  errorBox: { ...cardStyles.card, minHeight: 100 },
+  // A failed card's message: in a card as high as the progress box, well inside its edges.
+  errorBox: { ...cardStyles.card, minHeight: 100, padding: 40 },
   bold: { fontWeight: 'bold', color: '#282729' },
   // The button moves under the texts when both no longer fit side by side (large text, a
   // narrow phone), rather than breaking the title inside its words.
