@@ -11,13 +11,13 @@ import {
   Text,
   View,
 } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
 
 import { launchInBrowser } from '../helpers/launch_in_browser';
 import { PageFrame } from '../UI/page_frame';
+import { PageStateView } from '../UI/page_state';
 import { useRerenderingHolder } from '../holders';
 import type { AboutUsModel } from '../models/about_us_model';
-import { NetworkErrorResponse, NetworkLoadingResponse } from '../models/network_model';
+import { NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
 import { logDiagnostic } from '../helpers/dev_log';
 
@@ -76,6 +76,9 @@ function open(address: string): void {
   launchInBrowser(address).catch((error: unknown) => logDiagnostic(String(error)));
 }
 
+// What an opening shows until its own load has started.
+const OPENING = new NetworkLoadingResponse();
+
 export function ContactUsPage() {
   const { t } = useTranslation();
   const aboutUs = useRerenderingHolder('aboutUs');
@@ -86,57 +89,45 @@ export function ContactUsPage() {
     void aboutUs.getAbout();
   }, [aboutUs]);
 
-  const state = aboutUs.aboutResponse;
+  const state = aboutUs.aboutResponse === stateAtOpening ? OPENING : aboutUs.aboutResponse;
   const about = aboutUs.aboutUsModel;
-  let body;
-  if (state === stateAtOpening || state instanceof NetworkLoadingResponse) {
-    body = (
-      <View style={styles.centered}>
-        <ActivityIndicator testID="contact-loading" color={accentColor} />
-      </View>
-    );
-  } else if (state instanceof NetworkErrorResponse) {
-    body = (
-      <View style={styles.centered}>
-        <Text testID="contact-error" style={styles.errorText}>
-          {state.message || ' '}
-        </Text>
-      </View>
-    );
-  } else {
-    body = (
-      <ScrollView testID="contact-details" contentContainerStyle={styles.content}>
-        <Image source={require('../../assets/logo.png')} style={styles.logo} />
-        <Text style={styles.heading}>{t('contactUs')}</Text>
-        <DetailRow icon="phone" testID="contact-phone" text={about?.phone} leftToRight />
-        <DetailRow icon="email" testID="contact-email" text={about?.email} />
-        <DetailRow icon="location-on" testID="contact-address" text={about?.address} />
-        <View style={styles.social}>
-          {about
-            ? SOCIAL.map(({ name, image, address }) => {
-                const target = address(about);
-                if (target == null) return null;
-                return (
-                  <Pressable
-                    key={name}
-                    testID={`contact-social-${name}`}
-                    accessibilityRole="link"
-                    accessibilityLabel={t(name)}
-                    // A 40-wide icon, 48 to the finger.
-                    hitSlop={4}
-                    onPress={() => open(target)}
-                  >
-                    <Image source={image} style={styles.socialIcon} />
-                  </Pressable>
-                );
-              })
-            : null}
-        </View>
-      </ScrollView>
-    );
-  }
 
-  return <PageFrame band={false}>{body}</PageFrame>;
+  return (
+    <PageFrame band={false}>
+      <PageStateView state={state} testID="contact">
+        {() => (
+          <ScrollView testID="contact-details" contentContainerStyle={styles.content}>
+            <Image source={require('../../assets/logo.png')} style={styles.logo} />
+            <Text style={styles.heading}>{t('contactUs')}</Text>
+            <DetailRow icon="phone" testID="contact-phone" text={about?.phone} leftToRight />
+            <DetailRow icon="email" testID="contact-email" text={about?.email} />
+            <DetailRow icon="location-on" testID="contact-address" text={about?.address} />
+            <View style={styles.social}>
+              {about
+                ? SOCIAL.map(({ name, image, address }) => {
+                    const target = address(about);
+                    if (target == null) return null;
+                    return (
+                      <Pressable
+                        key={name}
+                        testID={`contact-social-${name}`}
+                        accessibilityRole="link"
+                        accessibilityLabel={t(name)}
+                        // A 40-wide icon, 48 to the finger.
+                        hitSlop={4}
+                        onPress={() => open(target)}
+                      >
+                        <Image source={image} style={styles.socialIcon} />
+                      </Pressable>
+                    );
+                  })
+                : null}
+            </View>
+          </ScrollView>
+        )}
+      </PageStateView>
+    </PageFrame>
+  );
 }
 
 function DetailRow({
@@ -162,8 +153,6 @@ function DetailRow({
 }
 
 const styles = StyleSheet.create({
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  errorText: { textAlign: 'center' },
   content: { alignItems: 'center', padding: 16 },
   logo: { width: 150, height: 150, resizeMode: 'contain' },
   heading: { color: accentColor, fontSize: 22, fontWeight: 'bold', marginVertical: 16 },

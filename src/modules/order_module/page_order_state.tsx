@@ -2,7 +2,12 @@
 // card built from the order.
 import type { ReactNode } from 'react';
 
-import { CenteredProgress, CenteredText } from '../../UI/page_state';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
+import { PageStateView } from '../../UI/page_state';
 import type { PageOrderView } from './page_order';
 
 export function PageOrderState({
@@ -16,7 +21,15 @@ export function PageOrderState({
   children: (card: Extract<PageOrderView, { kind: 'card' }>) => ReactNode;
 }) {
   if (view.kind === 'hidden') return null;
-  if (view.kind === 'loading') return <CenteredProgress testID={`${testID}-loading`} />;
-  if (view.kind === 'error') return <CenteredText testID={`${testID}-error`} text={view.message} />;
-  return <>{children(view)}</>;
+  const state =
+    view.kind === 'loading'
+      ? new NetworkLoadingResponse()
+      : view.kind === 'error'
+        ? new NetworkErrorResponse(view.message)
+        : new NetworkSuccessResponse();
+  return (
+    <PageStateView state={state} testID={testID}>
+      {() => view.kind === 'card' && children(view)}
+    </PageStateView>
+  );
 }

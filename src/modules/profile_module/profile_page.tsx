@@ -13,17 +13,14 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { ActivityIndicator, Button, Divider } from 'react-native-paper';
+import { Button, Divider } from 'react-native-paper';
 
 import { HeaderBand } from '../../UI/header_band';
+import { PageStateView } from '../../UI/page_state';
 import { naturalText } from '../../helpers/json_numbers';
 import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
-import {
-  NetworkErrorResponse,
-  NetworkLoadingResponse,
-  NetworkSuccessResponse,
-} from '../../models/network_model';
+import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { isRtl } from '../../i18n';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
@@ -125,120 +122,105 @@ export function ProfilePage() {
     );
   };
 
-  let content;
-  if (state instanceof NetworkLoadingResponse) {
-    content = (
-      <View style={styles.centered}>
-        <ActivityIndicator testID="profile-loading" color={accentColor} />
+  const required = (key: CheckedField) => (editing && errors[key] ? t('required') : null);
+  const form = () => (
+    <View testID="profile-card" style={styles.card}>
+      <View style={styles.header}>
+        <Image source={avatar} style={styles.avatar} />
+        <ProfileField
+          testID="profile-name"
+          label={t('name')}
+          value={fields.name}
+          onChangeText={set('name')}
+          editable={editing}
+          error={required('name')}
+        />
+        <Button
+          testID="profile-edit"
+          mode="contained"
+          buttonColor="#FFFFFF"
+          textColor={accentColor}
+          onPress={onEdit}
+        >
+          {editing ? t('save') : t('edit')}
+        </Button>
       </View>
-    );
-  } else if (state instanceof NetworkErrorResponse) {
-    content = (
-      <View style={styles.centered}>
-        <Text testID="profile-error" style={styles.centeredText}>
-          {state.message ?? ''}
-        </Text>
-      </View>
-    );
-  } else {
-    const required = (key: CheckedField) => (editing && errors[key] ? t('required') : null);
-    content = (
-      <View testID="profile-card" style={styles.card}>
-        <View style={styles.header}>
-          <Image source={avatar} style={styles.avatar} />
-          <ProfileField
-            testID="profile-name"
-            label={t('name')}
-            value={fields.name}
-            onChangeText={set('name')}
-            editable={editing}
-            error={required('name')}
-          />
-          <Button
-            testID="profile-edit"
-            mode="contained"
-            buttonColor="#FFFFFF"
-            textColor={accentColor}
-            onPress={onEdit}
-          >
-            {editing ? t('save') : t('edit')}
-          </Button>
+      <View style={styles.figures}>
+        <View style={styles.figure}>
+          <Text testID="profile-delivered" style={styles.figureValue}>
+            {naturalText(stored?.totalOrderDelivered ?? 0)}
+          </Text>
+          <Text style={styles.figureLabel}>{t('deliveries')}</Text>
         </View>
-        <View style={styles.figures}>
-          <View style={styles.figure}>
-            <Text testID="profile-delivered" style={styles.figureValue}>
-              {naturalText(stored?.totalOrderDelivered ?? 0)}
-            </Text>
-            <Text style={styles.figureLabel}>{t('deliveries')}</Text>
-          </View>
-          <View style={styles.figureSeparator} />
-          <View style={styles.figure}>
-            <Text testID="profile-year" style={styles.figureValue}>
-              {stored?.getActivatedYear() ?? ''}
-            </Text>
-            <Text style={styles.figureLabel}>{t('year')}</Text>
-          </View>
+        <View style={styles.figureSeparator} />
+        <View style={styles.figure}>
+          <Text testID="profile-year" style={styles.figureValue}>
+            {stored?.getActivatedYear() ?? ''}
+          </Text>
+          <Text style={styles.figureLabel}>{t('year')}</Text>
         </View>
-        <Divider />
-        <FieldRow icon="phone">
-          <ProfileField
-            testID="profile-phone"
-            label={t('phoneNumber')}
-            value={fields.phone}
-            onChangeText={set('phone')}
-            editable={false}
-          />
-        </FieldRow>
-        <FieldRow icon="email">
-          <ProfileField
-            testID="profile-email"
-            label={t('email')}
-            value={fields.email}
-            onChangeText={set('email')}
-            editable={editing}
-            keyboardType="email-address"
-          />
-        </FieldRow>
-        <FieldRow icon="location-on">
-          <ProfileField
-            testID="profile-national-id"
-            label={t('nationalId')}
-            value={fields.nationalId}
-            onChangeText={set('nationalId')}
-            editable={editing}
-            error={required('nationalId')}
-          />
-        </FieldRow>
-        <FieldRow icon="credit-card">
-          <ProfileField
-            testID="profile-iban"
-            label={t('ibanNumber')}
-            value={fields.iban}
-            onChangeText={(text) => set('iban')(digitsOnly(text))}
-            editable={editing}
-            keyboardType="number-pad"
-            error={required('iban')}
-          />
-        </FieldRow>
-        <FieldRow icon="credit-card">
-          <ProfileField
-            testID="profile-bank-name"
-            label={t('bankName')}
-            value={fields.bankName}
-            onChangeText={set('bankName')}
-            editable={editing}
-            error={required('bankName')}
-          />
-        </FieldRow>
       </View>
-    );
-  }
+      <Divider />
+      <FieldRow icon="phone">
+        <ProfileField
+          testID="profile-phone"
+          label={t('phoneNumber')}
+          value={fields.phone}
+          onChangeText={set('phone')}
+          editable={false}
+        />
+      </FieldRow>
+      <FieldRow icon="email">
+        <ProfileField
+          testID="profile-email"
+          label={t('email')}
+          value={fields.email}
+          onChangeText={set('email')}
+          editable={editing}
+          keyboardType="email-address"
+        />
+      </FieldRow>
+      <FieldRow icon="location-on">
+        <ProfileField
+          testID="profile-national-id"
+          label={t('nationalId')}
+          value={fields.nationalId}
+          onChangeText={set('nationalId')}
+          editable={editing}
+          error={required('nationalId')}
+        />
+      </FieldRow>
+      <FieldRow icon="credit-card">
+        <ProfileField
+          testID="profile-iban"
+          label={t('ibanNumber')}
+          value={fields.iban}
+          onChangeText={(text) => set('iban')(digitsOnly(text))}
+          editable={editing}
+          keyboardType="number-pad"
+          error={required('iban')}
+        />
+      </FieldRow>
+      <FieldRow icon="credit-card">
+        <ProfileField
+          testID="profile-bank-name"
+          label={t('bankName')}
+          value={fields.bankName}
+          onChangeText={set('bankName')}
+          editable={editing}
+          error={required('bankName')}
+        />
+      </FieldRow>
+    </View>
+  );
 
   return (
     <View style={styles.page}>
       <HeaderBand />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        {content}
+        <PageStateView state={state} testID="profile" textBoxStyle={styles.message}>
+          {form}
+        </PageStateView>
       </ScrollView>
     </View>
   );
@@ -322,8 +304,8 @@ function ProfileField({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   content: { padding: 16, flexGrow: 1 },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centeredText: { textAlign: 'center', color: TEXT },
+  // Inside the content's own inset, so that an error text keeps to one line on a narrow phone.
+  message: { padding: 16 },
   card: {
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
