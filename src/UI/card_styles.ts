@@ -16,7 +16,5 @@ export const cardStyles = StyleSheet.create({
     elevation: 2,
   },
   loading: { height: 100, alignItems: 'center', justifyContent: 'center' },
-  centered: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 12 },
-  centeredText: { textAlign: 'center', color: palette.text },
   square: { width: 20, height: 20 },
 });

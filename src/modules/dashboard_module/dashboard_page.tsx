@@ -13,7 +13,7 @@ import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
 import { type NetworkResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor, greenText, greyText } from '../../theme';
-import { PageStateView } from '../../UI/page_state';
+import { CenteredText, PageStateView } from '../../UI/page_state';
 import { loadWeeklyChart, WeeklyChart } from '../../UI/weekly_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
 import { logDiagnostic } from '../../helpers/dev_log';
@@ -202,13 +202,7 @@ function TodaySummary({ today }: { today: DashboardTodayModel }) {
 
 function OrderList({ orders, weekly }: { orders: ClientOrder[]; weekly: boolean }) {
   const { t, i18n } = useTranslation();
-  if (orders.length === 0) {
-    return (
-      <View style={styles.centered}>
-        <Text style={styles.centeredText}>{t('noOrders')}</Text>
-      </View>
-    );
-  }
+  if (orders.length === 0) return <CenteredText text={t('noOrders')} style={styles.centered} />;
   // Not virtualised: the list grows with its content and scrolls with the page.
   return (
     <View>
@@ -251,7 +245,6 @@ const styles = StyleSheet.create({
   underline: { width: 50, height: 1, backgroundColor: accentColor },
   noUnderline: { backgroundColor: 'transparent' },
   centered: { alignItems: 'center', justifyContent: 'center', padding: 16 },
-  centeredText: { textAlign: 'center', color: TEXT },
   summary: { alignItems: 'center', paddingVertical: 8 },
   summaryLine: { color: TEXT, fontSize: 14, marginVertical: 2 },
   summaryAmount: { color: accentColor, fontSize: 20, fontWeight: 'bold', marginVertical: 2 },
