@@ -69,6 +69,56 @@ describe('every valid JSON text decodes', () => {
   });
 });
 
+// Objects that hold integer-like keys list them first; the walk then goes by the text's keys.
+describe('integer-like keys keep each literal kind with its own key', () => {
+  test.each([
+    ['"2" before "10"', '{"10":1.0,"2":2,"b":3.5}', '{"2":2,"10":1.0,"b":3.5}'],
+    [
+      '"01", "00" and "-0" are names',
+      '{"01":1.0,"0":2,"00":3.0,"-0":4}',
+      '{"0":2,"01":1.0,"00":3.0,"-0":4}',
+    ],
+    [
+      '2^32 − 2 is an index, 2^32 − 1 a name',
+      '{"a":1,"4294967295":2,"4294967294":3.0,"b":4.0}',
+      '{"4294967294":3.0,"a":1,"4294967295":2,"b":4.0}',
+    ],
+    ['an index written with an escape', '{"\\u0031":1.5,"x":2}', '{"1":1.5,"x":2}'],
+    [
+      'a name after the names, read from its text',
+      '{"a":1,"1":2.0,"2nd":3.0,"b":4}',
+      '{"1":2.0,"a":1,"2nd":3.0,"b":4}',
+    ],
+    ['a name with an escape after a digit', '{"7":1,"2\\u006ed":2.5}', '{"7":1,"2nd":2.5}'],
+    [
+      'nested, in lists',
+      '{"1":{"2":1.0,"a":[{"3":2.0,"x":1}]},"b":1.5}',
+      '{"1":{"2":1.0,"a":[{"3":2.0,"x":1}]},"b":1.5}',
+    ],
+    [
+      'a list of objects with other keys each',
+      '[{"1":1.0,"a":2},{"1":1,"b":2.0},{"2":1.0},{"c":1.0,"1":2}]',
+      '[{"1":1.0,"a":2},{"1":1,"b":2.0},{"2":1.0},{"1":2,"c":1.0}]',
+    ],
+  ])('%s', (_name, text, encoded) => {
+    const decoded = decodeJson(text);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(encodeJson(decoded)).toBe(encoded);
+  });
+
+  // The last of a repeated key wins, as with JSON.parse, with the kind of its own literal.
+  test.each([
+    ['{"1":1.5,"1":2}', '{"1":2}'],
+    ['{"1":2,"1":1.5}', '{"1":1.5}'],
+    ['{"1":1,"a":2.0,"b":3,"a":4}', '{"1":1,"a":4,"b":3}'],
+    ['{"a":1.0,"1":2,"a":3}', '{"1":2,"a":3}'],
+    ['{"2nd":1.0,"1":2,"2\\u006ed":3}', '{"1":2,"2nd":3}'],
+    ['[{"1":1,"a":2},{"1":1,"a":2.0,"a":3}]', '[{"1":1,"a":2},{"1":1,"a":3}]'],
+  ])('repeated key: %s', (text, encoded) => {
+    expect(encodeJson(decodeJson(text))).toBe(encoded);
+  });
+});
+
 // Texts written the way other servers write them: blanks anywhere, escaped characters, integer
 // keys and repeated keys. JSON.parse says what the values and the key order are; the generator
 // knows which number literals were reals.

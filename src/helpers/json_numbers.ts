@@ -213,6 +213,11 @@ function walk(text: string, p: number, node: JsonValue[] | JsonMap, depth: numbe
   }
   if (text.charCodeAt(p) !== 123 /* { */) throw OFF_TRACK;
   p = skipSpace(text, p + 1);
+  // A for-in over an object with integer keys gathers all of them first, without the key cache
+  // that makes it fast elsewhere: when the text's first key starts with a digit, go by the text.
+  const lead = text.charCodeAt(p + 1);
+  if (lead <= 57 && lead >= 48 && text.charCodeAt(p) === 34)
+    return walkByText(text, p, node, depth);
   let first = true;
   for (const key in node) {
     if (first) {
@@ -243,8 +248,8 @@ function walk(text: string, p: number, node: JsonValue[] | JsonMap, depth: numbe
 
 /**
  * An object with integer-like keys, whose members JSON.parse lists first: the members are taken in
- * the text's order. Other keys keep their order, so only the integer-like ones are read from the
- * text; the rest are the next of the object's own non-integer keys.
+ * the text's order. Integer-like keys are read from the text; other keys keep their order, so
+ * each of them is the next of the object's own non-integer keys.
  */
 function walkByText(text: string, p: number, node: JsonMap, depth: number): number {
   const keys = Object.keys(node);
@@ -255,14 +260,16 @@ function walkByText(text: string, p: number, node: JsonMap, depth: number): numb
     if (text.charCodeAt(p) !== 34) throw OFF_TRACK;
     const end = stringEnd(text, p);
     const lead = text.charCodeAt(p + 1);
-    let key: string;
-    if ((lead >= 48 && lead <= 57) || lead === 92) {
-      const raw = text.slice(p + 1, end - 1);
-      key = raw.includes('\\') ? (JSON.parse(`"${raw}"`) as string) : raw;
-      if (!isIndexKey(key) && keys[named++] !== key) throw OFF_TRACK;
-    } else {
+    const read = (lead >= 48 && lead <= 57) || lead === 92; // may be an index: read the key
+    let key: string | number = -1;
+    if (lead === 92) {
+      const name = JSON.parse(text.slice(p, end)) as string;
+      if (isIndexKey(name)) key = name;
+    } else if (read) key = indexAt(text, p + 1, end - 1);
+    if (key === -1) {
       if (named >= keys.length) throw OFF_TRACK;
       key = keys[named++];
+      if (read && !isKeyAt(text, p, end, key)) throw OFF_TRACK;
     }
     p = skipSpace(text, end);
     if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
@@ -285,8 +292,30 @@ function walkByText(text: string, p: number, node: JsonMap, depth: number): numb
   return p + 1;
 }
 
-/** Keys that objects list first, in ascending order: array indices, 0 to 2^32 − 2. */
-const isIndexKey = (key: string) => /^(?:0|[1-9]\d{0,9})$/.test(key) && Number(key) < 4294967295;
+/**
+ * The array index that `text` from `from` to `to` writes (0 to 2^32 − 2, no leading zero), or −1.
+ * Objects list these keys first, in ascending order.
+ */
+function indexAt(text: string, from: number, to: number): number {
+  const length = to - from;
+  if (length < 1 || length > 10) return -1;
+  if (text.charCodeAt(from) === 48) return length === 1 ? 0 : -1;
+  let index = 0;
+  for (let i = from; i < to; i++) {
+    const c = text.charCodeAt(i);
+    if (c < 48 || c > 57) return -1;
+    index = index * 10 + c - 48;
+  }
+  return index < 4294967295 ? index : -1;
+}
+
+const isIndexKey = (key: string) => indexAt(key, 0, key.length) >= 0;
+
+/** Whether the key string from `p` to `end` in the text is `key`. */
+function isKeyAt(text: string, p: number, end: number, key: string): boolean {
+  const raw = text.slice(p + 1, end - 1);
+  return (raw.includes('\\') ? JSON.parse(`"${raw}"`) : raw) === key;
+}
 
 // Plain parser: a loop with its own stack, so nesting is limited by memory only. Slower than the
 // fast path; it takes the texts the fast path cannot follow.
