@@ -84,9 +84,11 @@ function parseAfterFailure(text: string, first: unknown): JsonValue {
 // side. The text gives each number literal's kind; the tree gives the structure, so the walk only
 // steps over strings (indexOf) and reads the characters of numbers. Objects are followed in their
 // keys' order: JSON.parse keeps the text's order except for integer-like keys, which come first,
-// so an object whose first key starts with a digit is followed through the keys of the text.
-// Every step checks that text and tree agree; a repeated key is the one way they can part, and
-// it shows at the latest when the object ends, so the caller then decodes with the plain parser.
+// so an object whose first key starts with a digit is followed through the keys of the text, its
+// texts, nulls and booleans stepped over by the text alone. Every step checks that text and tree
+// agree; a repeated key is the one way they can part, and it shows at the latest when the object
+// ends (one followed by its text counts its members against its keys), so the caller then decodes
+// with the plain parser.
 
 class OffTrack extends Error {}
 const OFF_TRACK = new OffTrack();
@@ -189,28 +191,33 @@ function step(text: string, p: number, item: JsonValue, depth: number): number {
 
 function walk(text: string, p: number, node: JsonValue[] | JsonMap, depth: number): number {
   if (depth > MAX_DEPTH) throw OFF_TRACK;
-  if (Array.isArray(node)) {
-    if (text.charCodeAt(p) !== 91 /* [ */) throw OFF_TRACK;
-    p = skipSpace(text, p + 1);
-    const length = node.length;
-    for (let i = 0; i < length; i++) {
-      if (i > 0) {
-        if (text.charCodeAt(p) !== 44 /* , */) throw OFF_TRACK;
-        p = skipSpace(text, p + 1);
-      }
-      const item = node[i];
-      if (typeof item === 'number') {
-        const end = numberEnd(text, p, item);
-        if (end < 0) {
-          node[i] = new JsonReal(item);
-          p = -end;
-        } else p = end;
-      } else p = step(text, p, item, depth);
-      p = skipSpace(text, p);
+  return Array.isArray(node) ? walkList(text, p, node, depth) : walkMap(text, p, node, depth);
+}
+
+function walkList(text: string, p: number, node: JsonValue[], depth: number): number {
+  if (text.charCodeAt(p) !== 91 /* [ */) throw OFF_TRACK;
+  p = skipSpace(text, p + 1);
+  const length = node.length;
+  for (let i = 0; i < length; i++) {
+    if (i > 0) {
+      if (text.charCodeAt(p) !== 44 /* , */) throw OFF_TRACK;
+      p = skipSpace(text, p + 1);
     }
-    if (text.charCodeAt(p) !== 93 /* ] */) throw OFF_TRACK;
-    return p + 1;
+    const item = node[i];
+    if (typeof item === 'number') {
+      const end = numberEnd(text, p, item);
+      if (end < 0) {
+        node[i] = new JsonReal(item);
+        p = -end;
+      } else p = end;
+    } else p = step(text, p, item, depth);
+    p = skipSpace(text, p);
   }
+  if (text.charCodeAt(p) !== 93 /* ] */) throw OFF_TRACK;
+  return p + 1;
+}
+
+function walkMap(text: string, p: number, node: JsonMap, depth: number): number {
   if (text.charCodeAt(p) !== 123 /* { */) throw OFF_TRACK;
   p = skipSpace(text, p + 1);
   // A for-in over an object with integer keys gathers all of them first, without the key cache
@@ -273,15 +280,7 @@ function walkByText(text: string, p: number, node: JsonMap, depth: number): numb
     }
     p = skipSpace(text, end);
     if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
-    p = skipSpace(text, p + 1);
-    const item = node[key];
-    if (typeof item === 'number') {
-      const stop = numberEnd(text, p, item);
-      if (stop < 0) {
-        node[key] = new JsonReal(item);
-        p = -stop;
-      } else p = stop;
-    } else p = step(text, p, item, depth);
+    p = memberEnd(text, skipSpace(text, p + 1), node, key, depth);
     members++;
     p = skipSpace(text, p);
     if (text.charCodeAt(p) !== 44) break;
@@ -290,6 +289,34 @@ function walkByText(text: string, p: number, node: JsonMap, depth: number): numb
   // More members than keys: a key repeats, and an earlier value was matched with a later one.
   if (text.charCodeAt(p) !== 125 || members !== keys.length) throw OFF_TRACK;
   return p + 1;
+}
+
+/**
+ * Steps over the value of member `key` at `p`. Looking a member up is slow in an object with
+ * integer keys, so texts, null, true and false are stepped over by the text alone; the tree is
+ * read for numbers, whose reals become `JsonReal`s, and for lists and objects to follow.
+ */
+function memberEnd(
+  text: string,
+  p: number,
+  node: JsonMap,
+  key: string | number,
+  depth: number,
+): number {
+  const c = text.charCodeAt(p);
+  if (c === 34) return stringEnd(text, p);
+  if (c === 110 || c === 116) return p + 4; // null, true
+  if (c === 102) return p + 5; // false
+  const item = node[key];
+  if (c === 123 || c === 91) {
+    if (item === null || typeof item !== 'object') throw OFF_TRACK;
+    return walk(text, p, item as JsonValue[] | JsonMap, depth + 1);
+  }
+  if (typeof item !== 'number') throw OFF_TRACK;
+  const end = numberEnd(text, p, item);
+  if (end >= 0) return end;
+  node[key] = new JsonReal(item);
+  return -end;
 }
 
 /**
@@ -313,8 +340,14 @@ const isIndexKey = (key: string) => indexAt(key, 0, key.length) >= 0;
 
 /** Whether the key string from `p` to `end` in the text is `key`. */
 function isKeyAt(text: string, p: number, end: number, key: string): boolean {
-  const raw = text.slice(p + 1, end - 1);
-  return (raw.includes('\\') ? JSON.parse(`"${raw}"`) : raw) === key;
+  const length = end - p - 2;
+  // An escape makes the text longer than the key: the same length must be the same characters.
+  if (length === key.length) {
+    for (let i = 0; i < length; i++)
+      if (text.charCodeAt(p + 1 + i) !== key.charCodeAt(i)) return false;
+    return true;
+  }
+  return length > key.length && JSON.parse(text.slice(p, end)) === key;
 }
 
 // Plain parser: a loop with its own stack, so nesting is limited by memory only. Slower than the
