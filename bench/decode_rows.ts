@@ -17,7 +17,11 @@ function time(run: () => unknown): number {
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
 
-/** Median of each side, the two sides alternating run by run so that load hits both alike. */
+/**
+ * Median of each side and of the two sides' ratio round by round, the two sides alternating run by
+ * run so that load hits both alike. The ratio of a round sets side by side two runs a moment
+ * apart: a change of load during the rounds moves it less than it moves either median.
+ */
 function compare(text: string) {
   const decode = () => OrdersModel.fromJson(decodeJson(text));
   for (let i = 0; i < 3; i++) {
@@ -35,7 +39,8 @@ function compare(text: string) {
       full.push(time(decode));
     }
   }
-  return { plain: median(plain), full: median(full), megabytes: text.length / 1e6 };
+  const ratio = median(full.map((taken, i) => taken / plain[i]));
+  return { plain: median(plain), full: median(full), ratio, megabytes: text.length / 1e6 };
 }
 
 const rows = {

@@ -84,20 +84,21 @@ function decodeRows(work: string) {
   if (result.status !== 0) throw new Error(result.stderr);
   const figures = JSON.parse(result.stdout) as Record<
     'decode' | 'decodeDigitKeys',
-    { plain: number; full: number; megabytes: number }
+    { plain: number; full: number; ratio: number; megabytes: number }
   >;
   const { decode, decodeDigitKeys } = figures;
+  // The ratio is the median of the rounds' ratios; the times are each side's median.
   row(
     `full decode ÷ JSON.parse, 10,000 orders (${decode.megabytes.toFixed(1)} MB)`,
-    `${x(decode.full / decode.plain)} (${ms(decode.full)} vs ${ms(decode.plain)})`,
+    `${x(decode.ratio)} (${ms(decode.full)} vs ${ms(decode.plain)})`,
     '≤ 2×',
-    decode.full / decode.plain <= 2,
+    decode.ratio <= 2,
   );
   row(
     'the same with integer-like keys in every order',
-    `${x(decodeDigitKeys.full / decodeDigitKeys.plain)} (${ms(decodeDigitKeys.full)} vs ${ms(decodeDigitKeys.plain)})`,
+    `${x(decodeDigitKeys.ratio)} (${ms(decodeDigitKeys.full)} vs ${ms(decodeDigitKeys.plain)})`,
     '≤ 3×',
-    decodeDigitKeys.full / decodeDigitKeys.plain <= 3,
+    decodeDigitKeys.ratio <= 3,
   );
 }
 
