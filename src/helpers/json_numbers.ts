@@ -191,7 +191,15 @@ function step(text: string, p: number, item: JsonValue, depth: number): number {
 
 function walk(text: string, p: number, node: JsonValue[] | JsonMap, depth: number): number {
   if (depth > MAX_DEPTH) throw OFF_TRACK;
-  return Array.isArray(node) ? walkList(text, p, node, depth) : walkMap(text, p, node, depth);
+  if (Array.isArray(node)) return walkList(text, p, node, depth);
+  if (text.charCodeAt(p) !== 123 /* { */) throw OFF_TRACK;
+  p = skipSpace(text, p + 1);
+  // A for-in over an object with integer keys gathers all of them first, without the key cache
+  // that makes it fast elsewhere: when the text's first key starts with a digit, go by the text.
+  const lead = text.charCodeAt(p + 1);
+  if (lead <= 57 && lead >= 48 && text.charCodeAt(p) === 34)
+    return walkByText(text, p, node, depth);
+  return walkMap(text, p, node, depth);
 }
 
 function walkList(text: string, p: number, node: JsonValue[], depth: number): number {
@@ -217,14 +225,8 @@ function walkList(text: string, p: number, node: JsonValue[], depth: number): nu
   return p + 1;
 }
 
+/** An object from its first member at `p`, followed by its keys in for-in order. */
 function walkMap(text: string, p: number, node: JsonMap, depth: number): number {
-  if (text.charCodeAt(p) !== 123 /* { */) throw OFF_TRACK;
-  p = skipSpace(text, p + 1);
-  // A for-in over an object with integer keys gathers all of them first, without the key cache
-  // that makes it fast elsewhere: when the text's first key starts with a digit, go by the text.
-  const lead = text.charCodeAt(p + 1);
-  if (lead <= 57 && lead >= 48 && text.charCodeAt(p) === 34)
-    return walkByText(text, p, node, depth);
   let first = true;
   for (const key in node) {
     if (first) {
@@ -233,12 +235,16 @@ function walkMap(text: string, p: number, node: JsonMap, depth: number): number 
       if (k >= 48 && k <= 57) return walkByText(text, p, node, depth);
     } else {
       if (text.charCodeAt(p) !== 44 /* , */) throw OFF_TRACK;
-      p = skipSpace(text, p + 1);
+      if (text.charCodeAt(++p) <= 32) p = skipSpace(text, p);
     }
     if (text.charCodeAt(p) !== 34) throw OFF_TRACK;
-    p = skipSpace(text, stringEnd(text, p));
-    if (text.charCodeAt(p) !== 58 /* : */) throw OFF_TRACK;
-    p = skipSpace(text, p + 1);
+    // Blanks are looked for only where the expected character is not: answers have none.
+    p = stringEnd(text, p);
+    if (text.charCodeAt(p) !== 58 /* : */) {
+      p = skipSpace(text, p);
+      if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
+    }
+    if (text.charCodeAt(++p) <= 32) p = skipSpace(text, p);
     const item = node[key];
     if (typeof item === 'number') {
       const end = numberEnd(text, p, item);
@@ -247,7 +253,7 @@ function walkMap(text: string, p: number, node: JsonMap, depth: number): number 
         p = -end;
       } else p = end;
     } else p = step(text, p, item, depth);
-    p = skipSpace(text, p);
+    if (text.charCodeAt(p) <= 32) p = skipSpace(text, p);
   }
   if (text.charCodeAt(p) !== 125 /* } */) throw OFF_TRACK;
   return p + 1;
@@ -278,13 +284,19 @@ function walkByText(text: string, p: number, node: JsonMap, depth: number): numb
       key = keys[named++];
       if (read && !isKeyAt(text, p, end, key)) throw OFF_TRACK;
     }
-    p = skipSpace(text, end);
-    if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
-    p = memberEnd(text, skipSpace(text, p + 1), node, key, depth);
+    // Blanks are looked for only where the expected character is not: answers have none.
+    p = end;
+    if (text.charCodeAt(p) !== 58) {
+      p = skipSpace(text, p);
+      if (text.charCodeAt(p) !== 58) throw OFF_TRACK;
+    }
+    if (text.charCodeAt(++p) <= 32) p = skipSpace(text, p);
+    p = memberEnd(text, p, node, key, depth);
     members++;
-    p = skipSpace(text, p);
-    if (text.charCodeAt(p) !== 44) break;
-    p = skipSpace(text, p + 1);
+    let c = text.charCodeAt(p);
+    if (c <= 32) c = text.charCodeAt((p = skipSpace(text, p)));
+    if (c !== 44) break;
+    if (text.charCodeAt(++p) <= 32) p = skipSpace(text, p);
   }
   // More members than keys: a key repeats, and an earlier value was matched with a later one.
   if (text.charCodeAt(p) !== 125 || members !== keys.length) throw OFF_TRACK;
