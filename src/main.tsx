@@ -1,7 +1,6 @@
 // Start-up and the application root.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { getLocales } from 'expo-localization';
 import { type ComponentType, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -12,6 +11,7 @@ import { initializeFirebase } from './firebase_init';
 import { CacheHelper } from './helpers/cache_helper';
 import { flushPendingNavigation, navigationRef } from './helpers/custom_navigator';
 import { setDeviceLocale } from './helpers/date_helper';
+import { deviceLocaleTag } from './helpers/device_locale';
 import { DioHelper } from './helpers/dio_helper';
 import { SnackBarHost } from './helpers/snack_bar_helper';
 import { appHolders, Holders, HoldersProvider } from './holders';
@@ -29,7 +29,7 @@ export const APP_TITLE = 'Lumoven Driver';
 
 /** The start-up sequence, each step finished before the next. */
 export async function startUp(): Promise<void> {
-  setDeviceLocale(getLocales()[0]?.languageTag ?? 'en');
+  setDeviceLocale(deviceLocaleTag());
   // The saved language lives in the secure store, so the store is read before the tables.
   await CacheHelper.init();
   await initLocalization();
