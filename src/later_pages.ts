@@ -1,12 +1,14 @@
-// The pages that are not among the first screens, in one chunk of the web build that is fetched
-// the first time one of them is shown (or once the shell is up). One chunk rather than one per
-// page: the web build would otherwise load the code those pages share at start-up.
+// Every page but the login page, in one chunk of the web build that is fetched the first time one
+// of them is shown (at start-up when a driver is signed in, after sign-in otherwise). One chunk
+// rather than one per page: the web build would otherwise load the code those pages share at
+// start-up.
 export { ClaimDetailsPage } from './modules/claim_module/claim_details_page';
 export { ClaimPaymentPage } from './modules/claim_module/claim_payment_page';
 export { ClaimsPage } from './modules/claim_module/claims_page';
 export { ContactUsPage } from './modules/contact_us_page';
 export { DashboardPage } from './modules/dashboard_module/dashboard_page';
 export { TransactionHistoryPage } from './modules/dashboard_module/transaction_history_page';
+export { HomePage } from './modules/home_module/home_page';
 export { OtpPage } from './modules/login_module/otp_page';
 export { DeliverOrderPage } from './modules/order_module/deliver_order_page';
 export { MyOrdersPage } from './modules/order_module/my_orders_page';
@@ -15,3 +17,4 @@ export { OrderDetailsPage } from './modules/order_module/order_details_page';
 export { OrdersPage } from './modules/order_module/orders_page';
 export { UnassignedOrdersPage } from './modules/order_module/unassigned_orders_page';
 export { ProfilePage } from './modules/profile_module/profile_page';
+export { SideMenuPage } from './modules/side_menu/side_menu_page';

@@ -20,7 +20,7 @@ import en from '../assets/translations/en.json';
 import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
 import { endSession } from './modules/login_module/session';
 import { type RootStack, type RouteName, type RouteValue, webLinking } from './routes';
-import { screens } from './screens';
+import { preloadPages, screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
 import { RetryView } from './UI/retry_view';
@@ -32,6 +32,12 @@ export async function startUp(): Promise<void> {
   setDeviceLocale(deviceLocaleTag());
   // The saved language lives in the secure store, so the store is read before the tables.
   await CacheHelper.init();
+  // A signed-in start opens on the shell, whose code the entry does not carry: it is fetched
+  // meanwhile, and a failed fetch fails the start (with its retry).
+  await Promise.all([isSignedIn() ? preloadPages() : undefined, startServices()]);
+}
+
+async function startServices(): Promise<void> {
   await initLocalization();
   await initializeFirebase();
   await DioHelper.init();

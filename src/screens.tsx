@@ -1,11 +1,11 @@
 // Every page of the route table registered as a screen of the one stack, and the shell's middle
-// pages. The only place that imports pages. The first screens (the login page, the shell and its
-// home page) are in the entry bundle; every other page is fetched the first time it is shown.
+// pages. The only place that imports pages. Only the login page is in the entry bundle: a
+// signed-out start draws nothing else. Every other page, the shell and its home page too, is
+// fetched the first time it is shown; a signed-in start fetches them while it starts up.
 import { type ComponentType, useEffect } from 'react';
 
-import { HomePage } from './modules/home_module/home_page';
 import { LoginPage } from './modules/login_module/login_page';
-import { type ShellPages, SideMenuPage } from './modules/side_menu/side_menu_page';
+import type { ShellPages } from './modules/side_menu/side_menu_page';
 import { laterPages } from './later_pages_loader';
 import type { RootStack, RouteName } from './routes';
 import { onDemandPage, type OnDemandPage } from './UI/on_demand_page';
@@ -32,7 +32,21 @@ const SHELL_ON_DEMAND = {
   profile: onDemandPage('Profile', async () => (await laterPages()).ProfilePage),
 };
 
-const SHELL_PAGES: ShellPages = { home: HomePage, ...SHELL_ON_DEMAND };
+// The bar's other pages are fetched once the shell is up, so a tap finds them there.
+function preloadShellPages() {
+  Promise.all(Object.values(SHELL_ON_DEMAND).map((page) => page.preload())).catch(() => {
+    // A page that could not be fetched says so, with a retry, when it is shown.
+  });
+}
+
+const SideMenuScreen = onDemandPage('SideMenu', async () => {
+  const { SideMenuPage, HomePage } = await laterPages();
+  const pages: ShellPages = { home: HomePage, ...SHELL_ON_DEMAND };
+  return function SideMenuScreen() {
+    useEffect(preloadShellPages, []);
+    return <SideMenuPage pages={pages} />;
+  };
+});
 
 const STACK_ON_DEMAND = {
   Otp: onDemandPage('Otp', async () => (await laterPages()).OtpPage),
@@ -78,25 +92,21 @@ const STACK_ON_DEMAND = {
 };
 
 const ON_DEMAND: Pick<OnDemandPage<object>, 'preload'>[] = [
+  SideMenuScreen,
   ...Object.values(SHELL_ON_DEMAND),
   ...Object.values(STACK_ON_DEMAND),
 ];
 
-/** Fetches every page that is not in the entry; tests wait for it before they render. */
+/**
+ * Fetches every page that is not in the entry (one chunk), so that they render at once. A
+ * signed-in start waits for it before the shell is shown; tests wait for it before they render.
+ */
 export function preloadPages(): Promise<unknown> {
   return Promise.all(ON_DEMAND.map((page) => page.preload()));
 }
 
 export const screens: Screens = {
   Login: LoginPage,
-  SideMenu: function SideMenuScreen() {
-    // The bar's other pages are fetched once the shell is up, so a tap finds them there.
-    useEffect(() => {
-      Promise.all(Object.values(SHELL_ON_DEMAND).map((page) => page.preload())).catch(() => {
-        // A page that could not be fetched says so, with a retry, when it is shown.
-      });
-    }, []);
-    return <SideMenuPage pages={SHELL_PAGES} />;
-  },
+  SideMenu: SideMenuScreen,
   ...STACK_ON_DEMAND,
 };
