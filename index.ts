@@ -1,5 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { App, beginStartUp } from './src/main';
 
+// Started before the first render, so that a start that needs no fetch draws its first page
+// directly.
+beginStartUp();
 registerRootComponent(App);

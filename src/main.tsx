@@ -151,25 +151,62 @@ export function MyApp({
   );
 }
 
-/** The registered root component: runs the start-up sequence, then shows `MyApp`. */
-export function App({ start = startUp }: { start?: () => Promise<void> }) {
-  const [phase, setPhase] = useState<'starting' | 'ready' | 'failed'>('starting');
-  const [attempt, setAttempt] = useState(0);
-  useEffect(() => {
-    start().then(
-      () => setPhase('ready'),
+type StartUpOutcome = 'ready' | 'failed';
+
+/** One run of the start-up sequence; `outcome` is set once it has ended. */
+interface StartUpRun {
+  ended: Promise<StartUpOutcome>;
+  outcome?: StartUpOutcome;
+}
+
+function runStartUp(start: () => Promise<void>): StartUpRun {
+  const run: StartUpRun = {
+    ended: start().then(
+      () => 'ready',
       (error: unknown) => {
         console.error('start-up failed', error);
-        setPhase('failed');
+        return 'failed';
       },
-    );
-  }, [start, attempt]);
-  const retry = () => {
-    setPhase('starting');
-    setAttempt((n) => n + 1);
+    ),
   };
-  if (phase === 'failed') return <StartUpFailed onRetry={retry} />;
-  return phase === 'ready' ? <MyApp /> : <View style={styles.root} />;
+  void run.ended.then((outcome) => (run.outcome = outcome));
+  return run;
+}
+
+let begun: { start: () => Promise<void>; run: StartUpRun } | undefined;
+
+/**
+ * Starts the start-up sequence before the root first renders (the entry point calls it). When it
+ * ends in promises only (nothing to fetch, nothing encrypted to read) it has ended by the first
+ * render, which then draws the first page at once instead of an empty screen first.
+ */
+export function beginStartUp(start: () => Promise<void> = startUp): void {
+  begun = { start, run: runStartUp(start) };
+}
+
+function takeStartUpRun(start: () => Promise<void>): StartUpRun {
+  const run = begun?.start === start ? begun.run : runStartUp(start);
+  begun = undefined;
+  return run;
+}
+
+/** The registered root component: runs the start-up sequence, then shows `MyApp`. */
+export function App({ start = startUp }: { start?: () => Promise<void> }) {
+  const [run, setRun] = useState(() => takeStartUpRun(start));
+  const [outcome, setOutcome] = useState(run.outcome);
+  useEffect(() => {
+    let current = true;
+    void run.ended.then((ended) => current && setOutcome(ended));
+    return () => {
+      current = false;
+    };
+  }, [run]);
+  const retry = () => {
+    setOutcome(undefined);
+    setRun(runStartUp(start));
+  };
+  if (outcome === 'failed') return <StartUpFailed onRetry={retry} />;
+  return outcome === 'ready' ? <MyApp /> : <View style={styles.root} />;
 }
 
 /**
