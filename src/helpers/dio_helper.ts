@@ -1,11 +1,11 @@
 // The one backend client. Every request goes through here: fixed headers with the bearer token
 // read at `init`, statuses below 501 returned to the caller, the body decoded losslessly, a time
 // limit on every request, and the end of the session when the backend refuses the stored token.
-import axios, {
+import type {
   AxiosError,
-  AxiosHeaders,
   AxiosInstance,
   AxiosResponse,
+  AxiosStatic,
   InternalAxiosRequestConfig,
 } from 'axios';
 
@@ -45,11 +45,21 @@ export class TransportError extends Error {
 // Before the localisation has started (tools, some tests) the English text.
 const text = (key: keyof typeof en): string => (i18n.isInitialized ? t(key) : en[key]);
 
+// axios (some 80 KB) is evaluated at the first request rather than with the bundle: a signed-out
+// start draws the login page without it.
+const axiosLibrary = (): AxiosStatic => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
+  const library = require('axios') as { default?: AxiosStatic } & AxiosStatic;
+  return library.default ?? library;
+};
+
 // The sign-in requests answer 401 for their own reasons (a wrong code); they are no session.
 const SIGN_IN_PATHS = new Set(['DriverAccounts/Access', 'Accounts/login', 'Accounts/Access']);
 
 export class DioHelper {
-  static client: AxiosInstance | undefined;
+  private static token: string | undefined;
+  private static made: AxiosInstance | undefined;
+  private static initialised = false;
 
   /**
    * Time limits in milliseconds: a server that never answers ends in the request's error state
@@ -63,42 +73,20 @@ export class DioHelper {
    */
   static onSessionEnded: (() => void) | undefined;
 
+  /** Takes the token stored at this moment; the client is made with it for the next request. */
   static async init(): Promise<void> {
-    const token = CacheHelper.getData('token');
-    const client = axios.create({
-      baseURL: apiBaseUrl(),
-      headers: { Accept: 'application/json', Authorization: `Bearer ${token ?? ''}` },
-      // Holds in Node only: under XHR (phones and browsers) redirects are always followed by
-      // the platform before the app sees them.
-      maxRedirects: 0,
-      validateStatus: (status) => status < 501,
-      timeout: DioHelper.timeLimits.request,
-      responseType: 'text',
-      // Bodies are decoded by our lossless step, not by axios.
-      transformResponse: [(data: unknown) => data],
-    });
-    client.interceptors.request.use((config) => {
-      if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
-        config.timeout = DioHelper.timeLimits.upload;
-      }
-      return config;
-    });
-    client.interceptors.response.use(
-      (response) => {
-        logRequest(response.config);
-        endSessionOn401(response);
-        return redirectAsAnswer(response);
-      },
-      (error: AxiosError) => {
-        if (error.config) logRequest(error.config);
-        return Promise.reject(transportFailure(error));
-      },
-    );
-    DioHelper.client = client;
+    DioHelper.token = CacheHelper.getData('token');
+    DioHelper.made = undefined;
+    DioHelper.initialised = true;
+  }
+
+  /** The client made from the token that `init` took. */
+  static get client(): AxiosInstance {
+    if (!DioHelper.initialised) throw new Error('DioHelper.init has not run');
+    return (DioHelper.made ??= createClient(DioHelper.token));
   }
 
   private static get http(): AxiosInstance {
-    if (!DioHelper.client) throw new Error('DioHelper.init has not run');
     return DioHelper.client;
   }
 
@@ -118,9 +106,42 @@ export class DioHelper {
   }
 }
 
+function createClient(token: string | undefined): AxiosInstance {
+  const client = axiosLibrary().create({
+    baseURL: apiBaseUrl(),
+    headers: { Accept: 'application/json', Authorization: `Bearer ${token ?? ''}` },
+    // Holds in Node only: under XHR (phones and browsers) redirects are always followed by
+    // the platform before the app sees them.
+    maxRedirects: 0,
+    validateStatus: (status) => status < 501,
+    timeout: DioHelper.timeLimits.request,
+    responseType: 'text',
+    // Bodies are decoded by our lossless step, not by axios.
+    transformResponse: [(data: unknown) => data],
+  });
+  client.interceptors.request.use((config) => {
+    if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
+      config.timeout = DioHelper.timeLimits.upload;
+    }
+    return config;
+  });
+  client.interceptors.response.use(
+    (response) => {
+      logRequest(response.config);
+      endSessionOn401(response);
+      return redirectAsAnswer(response);
+    },
+    (error: AxiosError) => {
+      if (error.config) logRequest(error.config);
+      return Promise.reject(transportFailure(error));
+    },
+  );
+  return client;
+}
+
 /** A failure without any answer becomes a `TransportError`; the rest stays as it is. */
 function transportFailure(error: AxiosError): unknown {
-  if (error.response || axios.isCancel(error)) return error;
+  if (error.response || axiosLibrary().isCancel(error)) return error;
   devLog(`request failed without an answer: ${error.code ?? ''} ${error.message}`);
   const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
   return new TransportError(text(timedOut ? 'serverDidNotAnswer' : 'noConnectionToServer'));
@@ -133,7 +154,7 @@ function endSessionOn401(response: AxiosResponse): void {
   if (!token || SIGN_IN_PATHS.has(path)) return;
   // Only a refusal of the token stored now: a late answer to a request sent with an older one
   // says nothing about the current session.
-  const sent = AxiosHeaders.from(response.config.headers).get('Authorization');
+  const sent = axiosLibrary().AxiosHeaders.from(response.config.headers).get('Authorization');
   if (sent !== `Bearer ${token}`) return;
   DioHelper.onSessionEnded?.();
 }
@@ -169,13 +190,13 @@ const normalised = (address: string) => {
 function redirectAsAnswer(response: AxiosResponse): AxiosResponse {
   const final = finalAddress(response);
   if (!final) return response;
-  const requested = normalised(axios.getUri(response.config));
+  const requested = normalised(axiosLibrary().getUri(response.config));
   if (normalised(final) === requested) return response;
   devLog(`redirected from ${requested} to ${final}`);
   return {
     ...response,
     status: 302,
-    headers: new AxiosHeaders({ 'content-type': 'text/plain' }),
+    headers: new (axiosLibrary().AxiosHeaders)({ 'content-type': 'text/plain' }),
     // The host says where it led; the full address is in the developer log.
     data: `${text('redirectNotFollowed')} ${hostOf(final)}`,
   };
@@ -229,7 +250,7 @@ export function curlCommand(config: InternalAxiosRequestConfig): string {
   const parts = ['curl -i'];
   const method = (config.method ?? 'get').toUpperCase();
   if (method !== 'GET') parts.push(`-X ${method}`);
-  const headers = AxiosHeaders.from(config.headers).toJSON();
+  const headers = axiosLibrary().AxiosHeaders.from(config.headers).toJSON();
   for (const [name, value] of Object.entries(headers)) {
     if (HIDDEN_HEADERS.has(name.toLowerCase()) || value === undefined || value === null) continue;
     parts.push(`-H "${name}: ${String(value)}"`);
@@ -250,7 +271,7 @@ export function curlCommand(config: InternalAxiosRequestConfig): string {
     }
     parts.push(`-d "${encodeJson(body).replace(/"/g, '\\"')}"`);
   }
-  parts.push(`"${axios.getUri(config)}"`);
+  parts.push(`"${axiosLibrary().getUri(config)}"`);
   return parts.join(' \\\n\t');
 }
 
