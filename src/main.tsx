@@ -4,7 +4,6 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
-import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { initializeFirebase } from './firebase_init';
@@ -23,6 +22,7 @@ import { type RootStack, type RouteName, type RouteValue, webLinking } from './r
 import { preloadPages, screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
+import { PaperProvider } from './UI/paper_parts';
 import { RetryView } from './UI/retry_view';
 
 export const APP_TITLE = 'Lumoven Driver';

@@ -2,9 +2,9 @@
 // theme object (an app bar colour, a 1-pixel focused outline, a text button's own colour).
 import type { ComponentProps, ReactNode } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { Appbar, TextInput, TouchableRipple } from 'react-native-paper';
 
 import { appBarColor, textButtonColor, textFieldTheme } from '../theme';
+import { Appbar, TextInput, TouchableRipple } from './paper_parts';
 
 /** A plain app bar: the accent colour, no shadow, white content. */
 export function AppBar({

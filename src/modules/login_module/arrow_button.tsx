@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
 
 import { accentColor } from '../../theme';
+import { ActivityIndicator, Button } from '../../UI/paper_parts';
 
 interface ArrowButtonProps {
   testID: string;
