@@ -4,5 +4,5 @@ import { App, beginStartUp } from './src/main';
 
 // Started before the first render, so that a start that needs no fetch draws its first page
 // directly.
-beginStartUp();
+void beginStartUp();
 registerRootComponent(App);

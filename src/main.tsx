@@ -180,8 +180,10 @@ let begun: { start: () => Promise<void>; run: StartUpRun } | undefined;
  * ends in promises only (nothing to fetch, nothing encrypted to read) it has ended by the first
  * render, which then draws the first page at once instead of an empty screen first.
  */
-export function beginStartUp(start: () => Promise<void> = startUp): void {
-  begun = { start, run: runStartUp(start) };
+export function beginStartUp(start: () => Promise<void> = startUp): Promise<void> {
+  const run = runStartUp(start);
+  begun = { start, run };
+  return run.ended.then(() => undefined);
 }
 
 function takeStartUpRun(start: () => Promise<void>): StartUpRun {
