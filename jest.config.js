@@ -31,6 +31,11 @@ const componentProject = {
 module.exports = {
   // A loaded CI machine runs a component test several times slower than a quiet one.
   testTimeout: 60000,
+  // A worker's heap grows with each component file's garbage to 0.7-0.9 GB; tearing down a process
+  // that large takes the OS longer than the half second jest waits at the end of a run on a loaded
+  // machine, and jest then reports the worker as force-exited, though nothing in it is left open.
+  // A worker that a file leaves above this is replaced, so every worker is small when the run ends.
+  workerIdleMemoryLimit: '400MB',
   projects: [
     {
       ...shared,
