@@ -1,6 +1,7 @@
 import {
   LinearPointCurve,
   controllerValueAt,
+  nextRevealRun,
   REVEAL_FORWARD_MS,
   cubicBezier,
   easeInCirc,
@@ -147,5 +148,22 @@ describe('controller runs', () => {
     [{ from: 1, to: 1, start: 0, duration: 0 }, 0, 1],
   ])('run %p stands at %p ms at %p', (run, now, value) => {
     expect(controllerValueAt(run, now)).toBeCloseTo(value, 12);
+  });
+});
+
+describe('nextRevealRun', () => {
+  const back = { from: 1, to: 0, start: 0, duration: 700 };
+  test.each([
+    // selected, last run, now, next run
+    [true, null, 10, { from: 0, to: 1, start: 10, duration: 1120 }],
+    [false, null, 10, { from: 1, to: 0, start: 10, duration: 700 }],
+    // Back halfway after 350 ms of the 700 ms run back: half of the forward run remains.
+    [true, back, 350, { from: 0.5, to: 1, start: 350, duration: 560 }],
+    [true, back, 900, { from: 0, to: 1, start: 900, duration: 1120 }],
+    [false, { from: 0.2, to: 1, start: 0, duration: 896 }, 100, { ...back, start: 100 }],
+  ])('selected %p after %j at %p ms', (selected, last, now, expected) => {
+    const run = nextRevealRun(selected, last, now);
+    expect(run).toEqual({ ...expected, from: expect.closeTo(expected.from, 9) });
+    expect(run.duration).toBeCloseTo(expected.duration, 9);
   });
 });

@@ -39,7 +39,10 @@ export function cubicBezier(x1: number, y1: number, x2: number, y2: number): Cur
   };
 }
 
-export const easeOut: Curve = cubicBezier(0, 0, 0.58, 1);
+/** The control points of the standard ease-out curve. */
+export const EASE_OUT_POINTS = [0, 0, 0.58, 1] as const;
+
+export const easeOut: Curve = cubicBezier(...EASE_OUT_POINTS);
 
 export const easeInCirc: Curve = (t) => 1 - Math.sqrt(1 - t * t);
 
@@ -82,7 +85,27 @@ export const REVEAL_FORWARD_MS = 1120;
 export const REVEAL_REVERSE_MS = 700;
 export const GLYPH_SIZE = 23;
 
-const clipForward = interval(0.25, 0.38, easeOut);
+/**
+ * The reveal controller's next run when the button's selection changes at `now`: selecting runs
+ * it forward from where it stands; deselecting jumps it to 1 and runs it back (unseen), so that a
+ * quick return to the button resumes the reveal instead of replaying it.
+ */
+export function nextRevealRun(
+  selected: boolean,
+  last: ControllerRun | null,
+  now: number,
+): ControllerRun {
+  const from = selected ? controllerValueAt(last, now) : 1;
+  return selected
+    ? { from, to: 1, start: now, duration: REVEAL_FORWARD_MS * (1 - from) }
+    : { from, to: 0, start: now, duration: REVEAL_REVERSE_MS };
+}
+
+/** The stretch of the controller over which the white glyph is uncovered, eased out. */
+export const CLIP_FORWARD_BEGIN = 0.25;
+export const CLIP_FORWARD_END = 0.38;
+
+const clipForward = interval(CLIP_FORWARD_BEGIN, CLIP_FORWARD_END, easeOut);
 const clipReverse = interval(0.7, 1, easeInCirc);
 
 /** Share (0..1) of the white glyph shown from its top edge down. */

@@ -1,6 +1,6 @@
 import { cloneElement, memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { ReactElement, ReactNode } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
 import {
@@ -12,6 +12,8 @@ import {
 } from './fluid_nav_bar_geometry';
 import type { FluidNavBarIcon } from './fluid_nav_bar_icon';
 import { FluidNavBarItem, type FluidNavBarItemProps } from './fluid_nav_bar_item';
+import { MotionView, useDipMotion } from './fluid_nav_bar_motion';
+import type { MovingView } from './fluid_nav_bar_motion_types';
 import {
   resolveBarBackgroundColor,
   resolveItemColors,
@@ -25,9 +27,6 @@ export {
 } from './fluid_nav_bar_geometry';
 export type { FluidNavBarIcon } from './fluid_nav_bar_icon';
 export type { FluidNavBarStyle } from './fluid_nav_bar_style';
-
-// The web has no native animation driver; there the same animations run on the JS side.
-const NATIVE_DRIVER = Platform.OS !== 'web';
 
 const SLIDE_BASE_MS = 100;
 
@@ -73,18 +72,18 @@ const fractionOf = (index: number, width: number, count: number) =>
   width > 0 && count > 0 ? indexToPosition(index, width, count) / width : 0;
 
 /**
- * The band. Its path has the dip centred in a band twice the screen width; sliding the dip is
- * then a translation of the whole band, which the native driver runs and which never repaints.
- * The flat edge either side of the dip covers the screen for any centre from 0 to W.
+ * The band: its path has the dip centred in a band twice the screen width, so sliding the dip
+ * moves the band (fluid_nav_bar_motion) and never repaints it. The flat edge either side of the
+ * dip covers the screen for any centre from 0 to W.
  * Memoised: a tap re-renders the bar, but the band changes only with the width.
  */
 const BackgroundCurvePainter = memo(function BackgroundCurvePainter({
-  centerFraction,
+  band,
   width,
   depthFactor,
   color,
 }: {
-  centerFraction: Animated.Value;
+  band: MovingView;
   width: number;
   depthFactor: number;
   color: string;
@@ -93,20 +92,13 @@ const BackgroundCurvePainter = memo(function BackgroundCurvePainter({
     () => backgroundCurvePath(width, depthFactor, 2 * width, BAR_HEIGHT),
     [width, depthFactor],
   );
-  const translateX = useMemo(
-    () => centerFraction.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] }),
-    [centerFraction, width],
-  );
   return (
     <View style={styles.bandClip}>
-      <Animated.View
-        testID="fluid-nav-band"
-        style={[styles.band, { width: 2 * width, transform: [{ translateX }] }]}
-      >
+      <MotionView motion={band} testID="fluid-nav-band" style={[styles.band, { width: 2 * width }]}>
         <Svg width={2 * width} height={BAR_HEIGHT}>
           <Path d={path} fill={color} />
         </Svg>
-      </Animated.View>
+      </MotionView>
     </View>
   );
 });
@@ -129,42 +121,39 @@ export function FluidNavBar({
   const selected = useRef(initialIndex);
   const sliding = useRef(false);
   const slide = useRef(0);
-  const [x] = useState(() => new Animated.Value(fractionOf(initialIndex, width, count)));
+  const [initialFraction] = useState(() => fractionOf(initialIndex, width, count));
+  const dip = useDipMotion(initialFraction, width);
 
   // A new size places the dip under the selected button at once, ending any slide.
   useLayoutEffect(() => {
     slide.current++;
     sliding.current = false;
-    x.setValue(fractionOf(selected.current, width, count));
-  }, [x, width, count]);
+    dip.jumpTo(fractionOf(selected.current, width, count));
+  }, [dip, width, count]);
 
   // The latest configuration for the tap handler, which stays the same across renders.
-  const latest = useRef({ width, count, durationFactor, onSelect });
+  const latest = useRef({ width, count, durationFactor, onSelect, dip });
   useLayoutEffect(() => {
-    latest.current = { width, count, durationFactor, onSelect };
+    latest.current = { width, count, durationFactor, onSelect, dip };
   });
 
-  const handleTap = useCallback(
-    (index: number) => {
-      if (index === selected.current) return;
-      if (sliding.current) return;
-      const config = latest.current;
-      selected.current = index;
-      setSelectedIndex(index);
-      const current = ++slide.current;
-      sliding.current = true;
-      Animated.timing(x, {
-        toValue: fractionOf(index, config.width, config.count),
-        duration: SLIDE_BASE_MS * config.durationFactor,
-        easing: Easing.linear,
-        useNativeDriver: NATIVE_DRIVER,
-      }).start(() => {
+  const handleTap = useCallback((index: number) => {
+    if (index === selected.current) return;
+    if (sliding.current) return;
+    const config = latest.current;
+    selected.current = index;
+    setSelectedIndex(index);
+    const current = ++slide.current;
+    sliding.current = true;
+    config.dip.slideTo(
+      fractionOf(index, config.width, config.count),
+      SLIDE_BASE_MS * config.durationFactor,
+      () => {
         if (slide.current === current) sliding.current = false;
-      });
-      config.onSelect?.(index);
-    },
-    [x],
-  );
+      },
+    );
+    config.onSelect?.(index);
+  }, []);
 
   // One stable handler per button, so the buttons a tap does not change skip its re-render.
   const onTaps = useMemo(
@@ -177,7 +166,7 @@ export function FluidNavBar({
   return (
     <View style={[styles.bar, { width }]} testID="fluid-nav-bar">
       <BackgroundCurvePainter
-        centerFraction={x}
+        band={dip.band}
         width={width}
         depthFactor={DEPTH_FACTOR}
         color={resolveBarBackgroundColor(style)}

@@ -1,22 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  GLYPH_SIZE,
-  controllerValueAt,
-  type ControllerRun,
-  REVEAL_FORWARD_MS,
-  REVEAL_REVERSE_MS,
-  revealClipTable,
-  revealScaleTable,
-} from './curves';
+import { GLYPH_SIZE } from './curves';
 import type { FluidNavBarGlyph } from './fluid_nav_bar_icon';
-
-// The web has no native animation driver; there the same animations run on the JS side.
-const NATIVE_DRIVER = Platform.OS !== 'web';
-
-const CLIP_TABLE = revealClipTable();
+import { MotionView, useRevealMotion } from './fluid_nav_bar_motion';
 
 export interface FluidNavBarItemProps {
   icon: FluidNavBarGlyph;
@@ -31,37 +19,6 @@ export interface FluidNavBarItemProps {
   durationFactor: number;
   accessibilityLabel?: string;
   testID?: string;
-}
-
-/**
- * The reveal controller, 0..1 and linear in time. Selecting runs it forward from where it
- * stands; deselecting jumps it to 1 and runs it back unseen, so that a quick return to the
- * button resumes the reveal instead of replaying it.
- */
-function useRevealController(selected: boolean): Animated.Value {
-  const [controller] = useState(() => new Animated.Value(0));
-  // Tracked here because the native driver's present value lives on the UI thread.
-  const lastRun = useRef<ControllerRun | null>(null);
-
-  useEffect(() => {
-    const now = performance.now();
-    const from = selected ? controllerValueAt(lastRun.current, now) : 1;
-    const to = selected ? 1 : 0;
-    const duration = selected ? REVEAL_FORWARD_MS * (1 - from) : REVEAL_REVERSE_MS;
-    lastRun.current = { from, to, start: now, duration };
-    controller.stopAnimation();
-    controller.setValue(from);
-    Animated.timing(controller, {
-      toValue: to,
-      duration,
-      easing: Easing.linear,
-      useNativeDriver: NATIVE_DRIVER,
-    }).start();
-  }, [selected, controller]);
-
-  useEffect(() => () => controller.stopAnimation(), [controller]);
-
-  return controller;
 }
 
 function Glyph({ icon, color }: { icon: FluidNavBarGlyph; color: string }) {
@@ -82,23 +39,59 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
   accessibilityLabel,
   testID,
 }: FluidNavBarItemProps) {
-  const controller = useRevealController(selected);
+  const reveal = useRevealMotion(selected, popScale);
+  const { glyph, selectedGlyph, clipWindow, clipped } = reveal;
+  const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
+  const [glyphID, selectedGlyphID, clipID, clippedID] = [
+    id('glyph'),
+    id('selected-glyph'),
+    id('clip'),
+    id('clipped'),
+  ];
 
-  const scale = useMemo(
-    () => controller.interpolate(revealScaleTable(popScale)),
-    [controller, popScale],
+  // What a tap does not change is made once: a tap then renders only the button's own views and
+  // the white layer's opacity, not its glyphs and label.
+  const greyLayer = useMemo(
+    () => (
+      <View style={[styles.layer, { backgroundColor: unselectedBackgroundColor }]}>
+        <MotionView motion={glyph} style={styles.glyphBox} testID={glyphID}>
+          <Glyph icon={icon} color={unselectedForegroundColor} />
+        </MotionView>
+      </View>
+    ),
+    [glyph, glyphID, icon, unselectedBackgroundColor, unselectedForegroundColor],
   );
-  const clip = useMemo(() => {
-    const fraction = controller.interpolate(CLIP_TABLE);
-    return {
-      // The clip is a window box moved up by the hidden share and the glyph moved back down
-      // inside it: transforms only, so the native driver can run it.
-      window: fraction.interpolate({ inputRange: [0, 1], outputRange: [-GLYPH_SIZE, 0] }),
-      glyph: fraction.interpolate({ inputRange: [0, 1], outputRange: [GLYPH_SIZE, 0] }),
-    };
-  }, [controller]);
-  // Deselection shows at once: scale 1 and the selected layer hidden.
-  const glyphScale = selected ? { transform: [{ scale }] } : null;
+  const whiteGlyph = useMemo(
+    () => (
+      <MotionView motion={selectedGlyph} style={styles.glyphBox} testID={selectedGlyphID}>
+        <MotionView motion={clipWindow} style={styles.clipWindow} testID={clipID}>
+          <MotionView motion={clipped} testID={clippedID}>
+            <Glyph icon={icon} color={selectedForegroundColor} />
+          </MotionView>
+        </MotionView>
+      </MotionView>
+    ),
+    [
+      selectedGlyph,
+      selectedGlyphID,
+      clipWindow,
+      clipID,
+      clipped,
+      clippedID,
+      icon,
+      selectedForegroundColor,
+    ],
+  );
+  const labelText = useMemo(
+    () => (
+      // The button is 64 wide whatever the text size: its label keeps its size. On a narrow
+      // screen a long label takes a second line inside its slot rather than run into the next.
+      <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={1}>
+        {label}
+      </Text>
+    ),
+    [label],
+  );
 
   return (
     <Pressable
@@ -114,14 +107,7 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
     >
       <View style={styles.box}>
         <View style={styles.disc}>
-          <View style={[styles.layer, { backgroundColor: unselectedBackgroundColor }]}>
-            <Animated.View
-              style={[styles.glyphBox, glyphScale]}
-              testID={testID ? `${testID}-glyph` : undefined}
-            >
-              <Glyph icon={icon} color={unselectedForegroundColor} />
-            </Animated.View>
-          </View>
+          {greyLayer}
           {/* Kept mounted and hidden, so that a tap mounts nothing in the frame it shows. */}
           <View
             style={[
@@ -129,32 +115,13 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
               styles.passThrough,
               { backgroundColor, opacity: selected ? 1 : 0 },
             ]}
-            testID={testID ? `${testID}-selected` : undefined}
+            testID={id('selected')}
           >
-            <Animated.View
-              style={[styles.glyphBox, glyphScale]}
-              testID={testID ? `${testID}-selected-glyph` : undefined}
-            >
-              <Animated.View
-                style={[styles.clipWindow, { transform: [{ translateY: clip.window }] }]}
-                testID={testID ? `${testID}-clip` : undefined}
-              >
-                <Animated.View
-                  style={{ transform: [{ translateY: clip.glyph }] }}
-                  testID={testID ? `${testID}-clipped` : undefined}
-                >
-                  <Glyph icon={icon} color={selectedForegroundColor} />
-                </Animated.View>
-              </Animated.View>
-            </Animated.View>
+            {whiteGlyph}
           </View>
         </View>
       </View>
-      {/* The button is 64 wide whatever the text size: its label keeps its size. On a narrow
-          screen a long label takes a second line inside its slot rather than run into the next. */}
-      <Text style={styles.label} numberOfLines={2} maxFontSizeMultiplier={1}>
-        {label}
-      </Text>
+      {labelText}
     </Pressable>
   );
 });
