@@ -15,7 +15,7 @@ import { Appbar } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { SnackBarrHelper, useSnackBarClearance } from '../../helpers/snack_bar_helper';
-import { useRerenderingHolder, useHoldersWithoutRerender } from '../../holders';
+import { useHolderValue, useHoldersWithoutRerender } from '../../holders';
 import { changeLanguage, isRtl, t as translate, type TranslationKey } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
 import { NotificationService } from '../../services/notification_service';
@@ -55,7 +55,7 @@ const BAR_STYLE: FluidNavBarStyle = {
   iconSelectedForegroundColor: WHITE,
 };
 
-// Memoised: the shell re-renders at every tap and status change, and the page shown need not.
+// Memoised: the page shown need not re-render with the shell.
 const MiddlePage = memo(function MiddlePage({
   pages,
   page,
@@ -68,23 +68,38 @@ const MiddlePage = memo(function MiddlePage({
   return <Page />;
 });
 
+/**
+ * The middle of the shell, the one part a tap on the bar re-renders (with the bar). The new
+ * page is rendered after the frame that shows the tap, and in a transition, whose rendering
+ * React interrupts for frames: a heavy page holds back neither the bar's first frame nor its
+ * slide.
+ */
+function ShellMiddle({ pages }: { pages: ShellPages }) {
+  const currentPage = useHolderValue('sideMenu', (sideMenu) => sideMenu.currentPage);
+  const [shownPage, setShownPage] = useState(currentPage);
+  useEffect(() => {
+    if (shownPage === currentPage) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setShownPage(currentPage)));
+    return () => cancelAnimationFrame(frame);
+  }, [shownPage, currentPage]);
+  return (
+    <View style={styles.middle} testID={`shell-page-${currentPage}`}>
+      <MiddlePage pages={pages} page={shownPage} />
+    </View>
+  );
+}
+
 /** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
 export function SideMenuPage({ pages }: { pages: ShellPages }) {
   const { t, i18n } = useTranslation();
   const holders = useHoldersWithoutRerender();
-  const sideMenu = useRerenderingHolder('sideMenu');
+  const { sideMenu } = holders;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rtl = isRtl(i18n.language);
+  // Read once: the bar takes its selection from it only when it is created.
+  const [initialIndex] = useState(() => sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX);
 
   useEffect(() => CustomNavigator.openPageAfterSignIn(), []);
-
-  // The bar's slide starts in the tap's own render; the new middle page follows in a transition,
-  // whose rendering React interrupts for frames, so a heavy page does not hold the slide back.
-  const [shownPage, setShownPage] = useState(sideMenu.currentPage);
-  useEffect(() => {
-    if (shownPage !== sideMenu.currentPage)
-      startTransition(() => setShownPage(sideMenu.currentPage));
-  }, [shownPage, sideMenu.currentPage]);
 
   // The push listeners belong to this shell and end with it.
   useEffect(() => setupInteractedMessage(holders), [holders]);
@@ -177,11 +192,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
           />
           {/* A plain spacer: an empty title would be read as an empty heading. */}
           <View style={styles.appBarSpace} />
-          <StatusSwitch
-            value={sideMenu.driverStatus}
-            label={t(sideMenu.driverStatus ? 'online' : 'offline')}
-            onToggle={() => sideMenu.changeDriverStatus()}
-          />
+          <StatusSwitch onToggle={() => sideMenu.changeDriverStatus()} />
           <Appbar.Action
             icon={LanguageIcon}
             onPress={() => void onLanguage()}
@@ -189,15 +200,13 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
             testID="shell-language-button"
           />
         </AppBar>
-        <View style={styles.middle} testID={`shell-page-${sideMenu.currentPage}`}>
-          <MiddlePage pages={pages} page={shownPage} />
-        </View>
+        <ShellMiddle pages={pages} />
         <FluidNavBar
           icons={icons}
           style={BAR_STYLE}
           durationFactor={0.7}
           popScale={1.5}
-          initialIndex={sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX}
+          initialIndex={initialIndex}
           buttonBuilder={buttonWithExtraDataLabel}
           readRightToLeft={rtl}
           onSelect={onItemTapped}
@@ -219,16 +228,11 @@ const LanguageIcon = ({ size }: { size: number }) => (
  * The online switch. It only shows the holder's value: a toggle asks the backend, and the knob
  * moves when the answer comes back.
  */
-function StatusSwitch({
-  value,
-  label,
-  onToggle,
-}: {
-  value: boolean;
-  /** What a screen reader says: "online" or "offline" in the current language. */
-  label: string;
-  onToggle: () => void;
-}) {
+function StatusSwitch({ onToggle }: { onToggle: () => void }) {
+  const { t } = useTranslation();
+  const value = useHolderValue('sideMenu', (sideMenu) => sideMenu.driverStatus);
+  // What a screen reader says: "online" or "offline" in the current language.
+  const label = t(value ? 'online' : 'offline');
   return (
     <Pressable
       accessibilityRole="switch"
