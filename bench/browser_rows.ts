@@ -2,6 +2,7 @@
 // slowed 4× through the DevTools protocol (close to a mid-range Android phone).
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
+import { barTapFrames, type BarFrames } from '../e2e/bar_frames';
 import { lastCode } from '../e2e/harness';
 import { ordersAnswer } from './order_text';
 
@@ -173,79 +174,15 @@ export async function homeRows(browser: Browser, origin: string, rounds = 3) {
 }
 
 // ---------------------------------------------------------------------------------------------
-// The bar: frames from the tap, the band's place read in every frame.
-
-export interface BarFrames {
-  /** From the tap to the first frame that shows the band moved. */
-  firstFrame: number;
-  /** Frames per second from the tap until the animation has ended. */
-  fps: number;
-  worstGap: number;
-}
-
-// A frame's callbacks run before it is drawn, so the band's place read at the start of frame n + 1
-// is what frame n showed.
-const BAR_WATCH = `(() => {
-  const band = document.querySelector('[data-testid="fluid-nav-band"]');
-  const bar = { tap: 0, before: 0, frames: [] };
-  window.__bar = bar;
-  const onTap = () => {
-    bar.tap = performance.now();
-    bar.before = band.getBoundingClientRect().left;
-  };
-  addEventListener('pointerdown', onTap, { capture: true, once: true });
-  function tick(now) {
-    if (bar.frames.length > 0) bar.frames[bar.frames.length - 1][1] = band.getBoundingClientRect().left;
-    bar.frames.push([now, NaN]);
-    if (bar.tap === 0 || now - bar.tap < 1500) requestAnimationFrame(tick);
-  }
-  requestAnimationFrame(tick);
-})()`;
-
-async function barTap(page: Page, button: number): Promise<BarFrames> {
-  // A string, not a function: the runner's compiler would wrap the named tick in a helper that
-  // the page does not have.
-  await page.evaluate(BAR_WATCH);
-  await page.getByTestId(`fluid-nav-button-${button}`).click();
-  await page.waitForFunction(
-    () => {
-      const bar = (window as unknown as { __bar: { tap: number; frames: [number, number][] } })
-        .__bar;
-      const last = bar.frames[bar.frames.length - 1];
-      return bar.tap > 0 && last[0] - bar.tap >= 1500;
-    },
-    null,
-    { timeout: 30000 },
-  );
-  const bar = await page.evaluate(
-    () =>
-      (window as unknown as { __bar: { tap: number; before: number; frames: [number, number][] } })
-        .__bar,
-  );
-  const { tap, before } = bar;
-  const frames = bar.frames.slice(0, -1);
-  const start = frames.findIndex(([time]) => time >= tap);
-  const moved = frames.findIndex(([time, left]) => time >= tap && left !== before);
-  let settled = frames.length - 1;
-  while (settled > moved && frames[settled - 1][1] === frames[settled][1]) settled--;
-  // The reveal of the new button runs on after the band stops: count 400 ms past the tap at least.
-  const stop = frames.findIndex(([time]) => time >= Math.max(frames[settled][0], tap + 400));
-  const window_ = frames.slice(start, stop < 0 ? frames.length : stop + 1);
-  const gaps = window_.slice(1).map(([time], i) => time - window_[i][0]);
-  return {
-    firstFrame: moved < 0 ? Infinity : frames[moved][0] - tap,
-    fps: (window_.length * 1000) / (window_[window_.length - 1][0] - tap),
-    worstGap: Math.max(...gaps),
-  };
-}
+// The bar: frames from the tap, read from the compositor's trace (e2e/bar_frames.ts).
 
 export async function barRows(browser: Browser, origin: string, throttle: number, rounds = 3) {
-  const { context, page } = await signedInShell(browser, origin, 20, throttle);
+  const { context, page, cdp } = await signedInShell(browser, origin, 20, throttle);
   try {
     const taps: BarFrames[] = [];
     for (let i = 0; i < rounds; i++) {
-      taps.push(await barTap(page, 4));
-      taps.push(await barTap(page, 2));
+      taps.push(await barTapFrames(page, cdp, 4));
+      taps.push(await barTapFrames(page, cdp, 2));
     }
     return {
       firstFrame: median(taps.map((t) => t.firstFrame)),
