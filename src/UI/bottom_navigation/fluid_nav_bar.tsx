@@ -119,15 +119,15 @@ export function FluidNavBar({
   const [selectedIndex, setSelectedIndex] = useState(initialIndex);
   // Taps read these, not the render's values, so two taps before a render still see the first.
   const selected = useRef(initialIndex);
-  const sliding = useRef(false);
-  const slide = useRef(0);
+  // When the running slide ends (performance.now() time). Read from the clock, not from the
+  // animation's end callback, which a busy main thread can deliver late.
+  const slideEnd = useRef(0);
   const [initialFraction] = useState(() => fractionOf(initialIndex, width, count));
   const dip = useDipMotion(initialFraction, width);
 
   // A new size places the dip under the selected button at once, ending any slide.
   useLayoutEffect(() => {
-    slide.current++;
-    sliding.current = false;
+    slideEnd.current = 0;
     dip.jumpTo(fractionOf(selected.current, width, count));
   }, [dip, width, count]);
 
@@ -139,19 +139,14 @@ export function FluidNavBar({
 
   const handleTap = useCallback((index: number) => {
     if (index === selected.current) return;
-    if (sliding.current) return;
+    const now = performance.now();
+    if (now < slideEnd.current) return;
     const config = latest.current;
     selected.current = index;
     setSelectedIndex(index);
-    const current = ++slide.current;
-    sliding.current = true;
-    config.dip.slideTo(
-      fractionOf(index, config.width, config.count),
-      SLIDE_BASE_MS * config.durationFactor,
-      () => {
-        if (slide.current === current) sliding.current = false;
-      },
-    );
+    const duration = SLIDE_BASE_MS * config.durationFactor;
+    slideEnd.current = now + duration;
+    config.dip.slideTo(fractionOf(index, config.width, config.count), duration);
     config.onSelect?.(index);
   }, []);
 

@@ -33,13 +33,13 @@ export const useDipMotion: UseDipMotion = (initialFraction, width) => {
     const translateX = x.interpolate({ inputRange: [0, 1], outputRange: [-width, 0] });
     return {
       band: { style: { transform: [{ translateX }] } },
-      slideTo: (fraction, duration, done) =>
+      slideTo: (fraction, duration) =>
         Animated.timing(x, {
           toValue: fraction,
           duration,
           easing: Easing.linear,
           useNativeDriver: true,
-        }).start(done),
+        }).start(),
       jumpTo: (fraction) => x.setValue(fraction),
     };
   }, [x, width]);

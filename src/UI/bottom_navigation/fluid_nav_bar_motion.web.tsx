@@ -73,18 +73,16 @@ export const useDipMotion: UseDipMotion = (initialFraction, width) => {
     };
     return {
       band: { style: OWN_LAYER, node: ref },
-      slideTo(fraction, duration, done) {
+      slideTo(fraction, duration) {
         const from = state.current.fraction;
         const element = place(fraction);
-        if (!element) return done();
-        const slide = animate(
+        if (!element) return;
+        state.current.slide = animate(
           element,
           slideKeyframes(from, fraction, width),
           duration,
           performance.now(),
         );
-        state.current.slide = slide;
-        slide.onfinish = () => done();
       },
       jumpTo: (fraction) => void place(fraction),
     };

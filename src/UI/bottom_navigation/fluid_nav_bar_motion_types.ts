@@ -20,8 +20,8 @@ export type MotionViewType = (props: MotionViewProps) => ReactNode;
 /** The band under the buttons: its dip's centre as a fraction of the width. */
 export interface DipMotion {
   band: MovingView;
-  /** Runs the dip linearly to `fraction` in `duration` ms; `done` when it has arrived. */
-  slideTo(fraction: number, duration: number, done: () => void): void;
+  /** Runs the dip linearly to `fraction` in `duration` ms, from now. */
+  slideTo(fraction: number, duration: number): void;
   /** Puts the dip at `fraction` at once, ending a slide. */
   jumpTo(fraction: number): void;
 }
