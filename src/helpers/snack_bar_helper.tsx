@@ -3,12 +3,12 @@
 // the current frame. A bar belongs to the page that is on top when it is queued (so a message
 // given together with a page change shows on the new page) and goes when that page is closed or
 // replaced, so that it does not linger on the next one.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { GlyphIcon } from '../UI/glyph_icon';
 import { navigationRef } from './custom_navigator';
 
 export enum MessageTheme {
@@ -172,7 +172,7 @@ function SnackBar({ entry, bottom }: { entry: SnackBarEntry; bottom: number }) {
           { backgroundColor: snackBarColors[entry.theme], transform: [{ translateX: dx }] },
         ]}
       >
-        <MaterialIcons name="warning" size={22} color="#FFFFFF" />
+        <GlyphIcon name="warning" size={22} color="#FFFFFF" />
         <Text testID={`snack-bar-${entry.theme}`} style={styles.text}>
           {entry.message}
         </Text>

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet } from 'react-native';
 
 import { accentColor } from '../../theme';
+import { GlyphIcon } from '../../UI/glyph_icon';
 import { ActivityIndicator, Button } from '../../UI/paper_parts';
 
 interface ArrowButtonProps {
@@ -45,8 +45,8 @@ const styles = StyleSheet.create({
 
 // Stable icon functions: Paper animates an icon whose function changes on every render.
 function ForwardArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-forward" size={size} color={color} />;
+  return <GlyphIcon name="arrow-forward" size={size} color={color} />;
 }
 function BackArrow({ size, color }: { size: number; color: string }) {
-  return <MaterialIcons name="arrow-back" size={size} color={color} />;
+  return <GlyphIcon name="arrow-back" size={size} color={color} />;
 }
