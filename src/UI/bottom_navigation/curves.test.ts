@@ -3,6 +3,7 @@ import {
   controllerValueAt,
   nextRevealRun,
   REVEAL_FORWARD_MS,
+  REVEAL_MOVES_MS,
   cubicBezier,
   easeInCirc,
   easeInExpo,
@@ -109,6 +110,16 @@ describe('button reveal', () => {
     [1120, 1],
   ])('the pop at %p ms is %p', (ms, scale) => {
     expect(revealScale(atMs(ms), 1.5)).toBeCloseTo(scale, 2);
+  });
+
+  test('nothing moves after REVEAL_MOVES_MS: the pop has ended and the clip is open', () => {
+    expect(REVEAL_MOVES_MS).toBeCloseTo(555.5, 0);
+    const justBefore = atMs(REVEAL_MOVES_MS - 20);
+    expect(revealScale(justBefore, 1.5)).toBeGreaterThan(1.01);
+    for (const ms of [REVEAL_MOVES_MS, 700, 1120]) {
+      expect(revealScale(atMs(ms), 1.5)).toBeCloseTo(1, 12);
+      expect(revealClipFraction(atMs(ms), true)).toBe(1);
+    }
   });
 
   test('the pop peaks at popScale', () => {

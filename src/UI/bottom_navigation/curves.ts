@@ -118,8 +118,15 @@ export function revealClipHeight(c: number, forward: boolean): number {
   return GLYPH_SIZE * revealClipFraction(c, forward);
 }
 
-const POP_START = new LinearPointCurve(0.28, 0);
+const POP_KNOT = 0.28;
+const POP_START = new LinearPointCurve(POP_KNOT, 0);
 const POP_SPAN = 0.3;
+
+/**
+ * From the start of a forward reveal to the end of the glyph's pop (556 ms): after it nothing on
+ * the button moves, though the controller runs on to 1.
+ */
+export const REVEAL_MOVES_MS = REVEAL_FORWARD_MS * (POP_KNOT + POP_SPAN * (1 - POP_KNOT));
 
 /** The glyph's scale on a selected button: 1, up to popScale and back to 1. */
 export function revealScale(c: number, popScale: number): number {

@@ -3,6 +3,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
+import { REVEAL_MOVES_MS } from './curves';
 import {
   BAR_HEIGHT,
   backgroundCurvePath,
@@ -13,6 +14,7 @@ import {
 import type { FluidNavBarIcon } from './fluid_nav_bar_icon';
 import { FluidNavBarItem, type FluidNavBarItemProps } from './fluid_nav_bar_item';
 import { MotionView, useDipMotion } from './fluid_nav_bar_motion';
+import { holdWhileMoving } from './motion_settled';
 import type { MovingView } from './fluid_nav_bar_motion_types';
 import {
   resolveBarBackgroundColor,
@@ -146,6 +148,8 @@ export function FluidNavBar({
     setSelectedIndex(index);
     const duration = SLIDE_BASE_MS * config.durationFactor;
     slideEnd.current = now + duration;
+    // The slide and the new button's reveal both run from the tap.
+    holdWhileMoving(REVEAL_MOVES_MS);
     config.dip.slideTo(fractionOf(index, config.width, config.count), duration);
     config.onSelect?.(index);
   }, []);

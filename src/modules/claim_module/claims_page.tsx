@@ -6,7 +6,8 @@ import { FlatList, ListRenderItem, StyleSheet, Text, View } from 'react-native';
 import { Button, FAB } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { PageStateView } from '../../UI/page_state';
+import { useMotionSettled } from '../../UI/bottom_navigation/motion_settled';
+import { CenteredProgress, PageStateView } from '../../UI/page_state';
 import { useRerenderingHolder } from '../../holders';
 import type { DriverClaim } from '../../models/claims_model';
 import { accentColor, palette } from '../../theme';
@@ -15,6 +16,8 @@ import { HeaderBand } from '../../UI/header_band';
 export function ClaimsPage() {
   const { t } = useTranslation();
   const claims = useRerenderingHolder('claims');
+  // Opened from the bar: the list waits for the bar to stop moving.
+  const settled = useMotionSettled();
 
   useEffect(() => {
     void claims.getMyClaims();
@@ -37,7 +40,9 @@ export function ClaimsPage() {
 
   const response = claims.claimsResponse;
   const list = claims.claimsModel?.driverClaims ?? [];
-  const area = (
+  const area = !settled ? (
+    <CenteredProgress testID="claims-loading" />
+  ) : (
     <PageStateView
       state={response}
       testID="claims"

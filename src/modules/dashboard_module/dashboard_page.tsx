@@ -13,7 +13,8 @@ import { useRerenderingHolder } from '../../holders';
 import type { ClientOrder, DashboardTodayModel } from '../../models/dashboard_today_model';
 import { type NetworkResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor, greenText, greyText } from '../../theme';
-import { CenteredText, PageStateView } from '../../UI/page_state';
+import { useMotionSettled } from '../../UI/bottom_navigation/motion_settled';
+import { CenteredProgress, CenteredText, PageStateView } from '../../UI/page_state';
 import { loadWeeklyChart, WeeklyChart } from '../../UI/weekly_chart';
 import { TODAY_VIEW, WEEKLY_VIEW } from './dahsboard_provider';
 import { logDiagnostic } from '../../helpers/dev_log';
@@ -37,14 +38,19 @@ const figure = (value: JsonNumber | null | undefined) => naturalText(value ?? 0)
 export function DashboardPage() {
   const { t } = useTranslation();
   const dashboard = useRerenderingHolder('dashboard');
+  // Opened from the bar: the figures, the chart and the list wait for the bar to stop moving.
+  const settled = useMotionSettled();
 
   useEffect(() => {
     void dashboard.getTodayDashboard();
+  }, [dashboard]);
+  useEffect(() => {
+    if (!settled) return;
     // Fetched now, so that it is there when the weekly tab is chosen.
     loadWeeklyChart().catch((error: unknown) =>
       logDiagnostic('loading the chart failed', String(error)),
     );
-  }, [dashboard]);
+  }, [settled]);
 
   const weekly = dashboard.selected !== TODAY_VIEW;
   const state = weekly ? dashboard.weeklyState : dashboard.todayState;
@@ -79,7 +85,7 @@ export function DashboardPage() {
               onPress={() => select(WEEKLY_VIEW)}
             />
           </View>
-          <StateGate state={state} loaded={loaded} onRetry={retry}>
+          <StateGate state={state} loaded={loaded} settled={settled} onRetry={retry}>
             {() =>
               weekly
                 ? dashboard.weeklyDashboard && (
@@ -96,7 +102,7 @@ export function DashboardPage() {
           </StateGate>
         </View>
         <View style={styles.card}>
-          <StateGate state={state} loaded={loaded}>
+          <StateGate state={state} loaded={loaded} settled={settled}>
             {() => record && <OrderList orders={record.clientOrders} weekly={weekly} />}
           </StateGate>
         </View>
@@ -159,16 +165,20 @@ function WeekRange({ now }: { now: Date }) {
 function StateGate({
   state,
   loaded,
+  settled,
   onRetry,
   children,
 }: {
   state: NetworkResponse;
   /** Whether the view has a record its own request brought. */
   loaded: boolean;
+  /** False while the bar still moves: the progress indicator stays until it has stopped. */
+  settled: boolean;
   onRetry?: () => void;
   children: () => ReactNode;
 }) {
   const { t } = useTranslation();
+  if (!settled) return <CenteredProgress testID="dashboard-loading" style={styles.centered} />;
   return (
     <PageStateView
       state={state}
