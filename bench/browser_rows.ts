@@ -188,6 +188,7 @@ export async function barRows(browser: Browser, origin: string, throttle: number
       firstFrame: median(taps.map((t) => t.firstFrame)),
       fps: median(taps.map((t) => t.fps)),
       worstGap: median(taps.map((t) => t.worstGap)),
+      taps,
     };
   } finally {
     await context.close();

@@ -3,18 +3,25 @@
 // (with the new middle page, say); requestAnimationFrame on the main thread would count those
 // busy stretches as stalls the driver never sees. So the frames are read from Chromium's own
 // trace of the page's compositor: every frame that reached the screen, counted while the bar
-// moves (from the tap to the slide's end, and through the reveal). The figures start at the
-// tap's input event, so a slow tap handler and a late first frame count against them.
+// moves. The first frame is timed from the tap's input event, so a slow tap handler and a late
+// first frame count against it. The frame rate is the motion's from that first frame on: frames
+// shown ÷ frame intervals from the first frame to the slide's end, and through the reveal (280
+// to 556 ms from the tap, each span taken from frame to frame). The
+// wait before the first frame is the first frame's own figure and is not counted twice; any
+// stall after it, in the slide or the reveal, lowers the rate (and shows as the worst gap).
 import type { CDPSession, Page } from 'playwright-core';
 
 export interface BarFrames {
   /** From the tap to the screen showing the first frame drawn after the tap was handled. */
   firstFrame: number;
-  /** Frames shown per second while the bar moves, from the tap on. */
+  /** Frames shown per second while the bar moves, from its first frame on. */
   fps: number;
-  /** The longest time without a new frame while the bar moves, in ms (16.7: none missed). */
+  /**
+   * The longest time without a new frame while the bar moves, from its first frame on, in ms
+   * (16.7: none missed).
+   */
   worstGap: number;
-  /** The same for the slide alone (with the wait for the first frame) and the reveal alone. */
+  /** The same for the slide alone (from its first frame) and the reveal alone. */
   slideFps: number;
   revealFps: number;
   /** Frames shown while the bar moved, and frame intervals in that time. */
@@ -46,6 +53,8 @@ const CATEGORIES = [
 ].join(',');
 
 const FRAME_MS = 1000 / 60;
+// One frame interval in trace time (µs), with room for the screen's jitter.
+const TICK = FRAME_MS * 1000 * 1.1;
 // The bar's schedule from the tap: the slide takes 70 ms; the white glyph grows from 280 ms and
 // its pop ends at 556 ms. The trace runs a little longer.
 const SLIDE_MS = 70;
@@ -151,12 +160,6 @@ export function framesAfterTap(
   const handled = click.ts + (click.dur ?? 0);
   const commit = main.find((e) => e.name === 'Commit' && e.ts >= handled);
   const at = (ms: number) => handled + ms * 1000;
-  // The bar moves from the tap to the slide's end, and from the white glyph's first row to the
-  // pop's end; in between nothing of it changes, and no frame is due.
-  const windows: [number, number][] = [
-    [tapTs, at(SLIDE_MS)],
-    [at(REVEAL_FROM_MS), at(REVEAL_TO_MS)],
-  ];
 
   // Every frame the page's compositor got onto the screen, by the time it was shown.
   const begun = new Map<string, TraceEvent>();
@@ -172,30 +175,47 @@ export function framesAfterTap(
     }
   }
   const shown = [...shownAt].sort((a, b) => a - b);
+  const first = shown.find((t) => t > (commit ? commit.ts + (commit.dur ?? 0) : handled));
+
+  // The bar moves from its first frame to the slide's end, and from the white glyph's first row
+  // to the pop's end; in between nothing of it changes, and no frame is due. A first frame after
+  // the slide's end leaves the slide without frames (its own figure fails then).
+  const slideEnd = at(SLIDE_MS);
+  const slideDrawn = first !== undefined && first < slideEnd;
+  const windows: [number, number][] = [
+    ...(slideDrawn ? [[first, slideEnd] as [number, number]] : []),
+    [at(REVEAL_FROM_MS), at(REVEAL_TO_MS)],
+  ];
 
   let count = 0;
   let due = 0;
   let worstGap = 0;
   const windowFps: number[] = [];
   for (const [from, to] of windows) {
-    const inside = shown.filter((t) => t > from && t <= to);
-    const intervals = (to - from) / 1000 / FRAME_MS;
+    // The span runs from frame to frame where it can: from the last frame shown within one
+    // interval before its start (the first frame itself, for the slide) to the first frame
+    // within one interval after its end. Then a steady 60 Hz screen gives 60 whatever the phase
+    // of its ticks, and a frame not shown lengthens the span without adding a frame.
+    const start = shown.filter((t) => t <= from && t > from - TICK).pop() ?? from;
+    const end = shown.find((t) => t > to && t <= to + TICK) ?? to;
+    const inside = shown.filter((t) => t > start && t <= end);
+    const intervals = (end - start) / 1000 / FRAME_MS;
     count += inside.length;
     due += intervals;
     windowFps.push(Math.min(60, (inside.length * 60) / intervals));
-    let previous = from;
-    for (const t of [...inside, to]) {
+    let previous = start;
+    for (const t of end === to ? [...inside, to] : inside) {
       worstGap = Math.max(worstGap, (t - previous) / 1000);
       previous = t;
     }
   }
-  const first = shown.find((t) => t > (commit ? commit.ts + (commit.dur ?? 0) : handled));
   return {
     firstFrame: first === undefined ? Infinity : (first - tapTs) / 1000,
     fps: Math.min(60, (count * 60) / due),
     worstGap,
-    slideFps: windowFps[0],
-    revealFps: windowFps[1],
+    // A slide whose first frame came after its end was never drawn.
+    slideFps: slideDrawn ? windowFps[0] : 0,
+    revealFps: windowFps[windowFps.length - 1],
     shown: count,
     due,
   };

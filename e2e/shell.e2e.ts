@@ -19,6 +19,14 @@ async function buttonBox(index: number) {
   return box;
 }
 
+// What the dashboard and the claims page show once their answer is in and the bar has stopped.
+function contentOf(page: 'myOrders' | 'claims') {
+  const { page: tab } = driver;
+  return page === 'myOrders'
+    ? tab.getByTestId('dashboard-unpaid').or(tab.getByTestId('dashboard-chart'))
+    : tab.getByTestId('claims-list').or(tab.getByTestId('claims-empty'));
+}
+
 test('the bar switches the middle page; its frames with the CPU 4× slower, from the tap', async () => {
   const { page } = driver;
   await page.getByTestId('shell-page-home').waitFor();
@@ -31,6 +39,7 @@ test('the bar switches the middle page; its frames with the CPU 4× slower, from
   try {
     taps.push(['orderHistory', await barTapFrames(page, cdp, 1)]);
     await page.getByTestId('shell-page-myOrders').waitFor();
+    await contentOf('myOrders').waitFor();
     taps.push(['claims', await barTapFrames(page, cdp, 4)]);
     await page.getByTestId('shell-page-claims').waitFor();
   } finally {
@@ -45,13 +54,13 @@ test('the bar switches the middle page; its frames with the CPU 4× slower, from
         `longest without a frame ${frames.worstGap.toFixed(0)} ms)`,
     );
   }
-  // The goal is 55 fps; it does not hold here yet. The claims tap gives 50-55, less when the
-  // machine is busy; the dashboard's content, arriving mid-reveal, is rasterised in software in
-  // these browsers and the compositor holds the bar's frames back until it is (4-36 fps), so that
-  // tap is printed, not gated. The floor below is what holds on a loaded machine, not the goal.
-  const [, claims] = taps[1];
-  expect(claims.fps).toBeGreaterThanOrEqual(40);
-  expect(claims.firstFrame).toBeLessThanOrEqual(100);
+  // The pages hold their content until the bar has stopped (its commit would cost the bar frames
+  // while the compositor waits for its raster), and then show it.
+  for (const [, frames] of taps) {
+    expect(frames.fps).toBeGreaterThanOrEqual(55);
+    expect(frames.firstFrame).toBeLessThanOrEqual(100);
+  }
+  await contentOf('claims').waitFor();
 
   await page.getByTestId('fluid-nav-button-0').click();
   await page.getByTestId('shell-page-profile').waitFor();
@@ -61,6 +70,38 @@ test('the bar switches the middle page; its frames with the CPU 4× slower, from
   await page.getByTestId('shell-page-home').waitFor();
   await page.waitForTimeout(1200); // the button's reveal
   await driver.screenshot('shell-home-ar');
+});
+
+test('the dashboard and the claims page show their content after a tap, in both languages', async () => {
+  const { page } = driver;
+  for (const language of ['ar', 'en']) {
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 860 });
+      for (const [index, name] of [
+        [1, 'myOrders'],
+        [4, 'claims'],
+      ] as const) {
+        await page.getByTestId(`fluid-nav-button-${index}`).click();
+        await page.getByTestId(`shell-page-${name}`).waitFor();
+        await contentOf(name).waitFor();
+        await page
+          .getByTestId('dashboard-loading')
+          .or(page.getByTestId('claims-loading'))
+          .waitFor({ state: 'detached' });
+        await driver.screenshot(
+          `shell-${name === 'myOrders' ? 'dashboard' : 'claims'}-${language}-${width}`,
+        );
+      }
+    }
+    // To the other language and back, on the shell's home page.
+    await page.getByTestId('shell-language-button').click();
+    await page.waitForFunction(
+      (dir) => document.documentElement.dir === dir,
+      language === 'ar' ? 'ltr' : 'rtl',
+    );
+    await page.getByTestId('shell-page-home').waitFor();
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
 });
 
 test('the status switch moves with the backend answer', async () => {
