@@ -42,7 +42,12 @@ module.exports = {
       displayName: 'logic',
       testEnvironment: 'node',
       setupFilesAfterEnv: ['<rootDir>/test/pending_timers.ts'],
-      testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/local_backend/**/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts',
+        '<rootDir>/local_backend/**/*.test.ts',
+        // The journeys' measures that need no browser.
+        '<rootDir>/e2e/**/*.test.ts',
+      ],
       // A test named for a platform runs under that phone's preset.
       testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.ts$'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },

@@ -29,7 +29,8 @@ export interface BarFrames {
   due: number;
 }
 
-interface TraceEvent {
+/** The members of a trace event read here. */
+export interface TraceEvent {
   name: string;
   cat: string;
   ph: string;
