@@ -6,9 +6,8 @@ const PID = 1;
 const MAIN = 10;
 const COMPOSITOR = 11;
 const FRAME_US = 1e6 / 60;
-// The tap's release at 1 s of trace time; its click handled 2 ms later.
+// The tap's release at 1 s of trace time.
 const TAP_US = 1_000_000;
-const HANDLED_US = TAP_US + 2000;
 
 /** A trace whose compositor showed a frame at each of `shownMs` (ms after the tap's release). */
 function traceWith(shownMs: number[], commitMs = 3): TraceEvent[] {
