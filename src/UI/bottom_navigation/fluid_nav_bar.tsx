@@ -13,7 +13,7 @@ import {
 } from './fluid_nav_bar_geometry';
 import type { FluidNavBarIcon } from './fluid_nav_bar_icon';
 import { FluidNavBarItem, type FluidNavBarItemProps } from './fluid_nav_bar_item';
-import { MotionView, useDipMotion } from './fluid_nav_bar_motion';
+import { MotionView, renderSelection, useDipMotion } from './fluid_nav_bar_motion';
 import { holdWhileMoving } from './motion_settled';
 import type { MovingView } from './fluid_nav_bar_motion_types';
 import {
@@ -118,7 +118,10 @@ export function FluidNavBar({
   const { width } = useWindowDimensions();
   const count = icons.length;
 
-  const [selectedIndex, setSelectedIndex] = useState(initialIndex);
+  const [{ index: selectedIndex, at: selectedAt }, setSelection] = useState<{
+    index: number;
+    at?: number;
+  }>({ index: initialIndex });
   // Taps read these, not the render's values, so two taps before a render still see the first.
   const selected = useRef(initialIndex);
   // When the running slide ends (performance.now() time). Read from the clock, not from the
@@ -145,12 +148,12 @@ export function FluidNavBar({
     if (now < slideEnd.current) return;
     const config = latest.current;
     selected.current = index;
-    setSelectedIndex(index);
     const duration = SLIDE_BASE_MS * config.durationFactor;
     slideEnd.current = now + duration;
     // The slide and the new button's reveal both run from the tap.
     holdWhileMoving(REVEAL_MOVES_MS);
     config.dip.slideTo(fractionOf(index, config.width, config.count), duration);
+    renderSelection(() => setSelection({ index, at: now }));
     config.onSelect?.(index);
   }, []);
 
@@ -189,6 +192,7 @@ export function FluidNavBar({
                   icon={icon.icon}
                   label={icon.label}
                   selected={index === selectedIndex}
+                  selectedAt={index === selectedIndex ? selectedAt : undefined}
                   onTap={onTaps[index]}
                   {...resolveItemColors(icon, style)}
                   popScale={popScale}

@@ -9,6 +9,8 @@ import { MotionView, useRevealMotion } from './fluid_nav_bar_motion';
 export interface FluidNavBarItemProps {
   icon: FluidNavBarGlyph;
   selected: boolean;
+  /** When it was selected (performance.now() time), if that came before this render. */
+  selectedAt?: number;
   onTap: () => void;
   label: string;
   selectedForegroundColor: string;
@@ -29,6 +31,7 @@ function Glyph({ icon, color }: { icon: FluidNavBarGlyph; color: string }) {
 export const FluidNavBarItem = memo(function FluidNavBarItem({
   icon,
   selected,
+  selectedAt,
   onTap,
   label,
   selectedForegroundColor,
@@ -39,7 +42,7 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
   accessibilityLabel,
   testID,
 }: FluidNavBarItemProps) {
-  const reveal = useRevealMotion(selected, popScale);
+  const reveal = useRevealMotion(selected, popScale, selectedAt);
   const { glyph, selectedGlyph, clipWindow, clipped } = reveal;
   const id = (part: string) => (testID ? `${testID}-${part}` : undefined);
   const [glyphID, selectedGlyphID, clipID, clippedID] = [

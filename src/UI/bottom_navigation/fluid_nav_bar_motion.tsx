@@ -13,6 +13,7 @@ import {
 import type {
   MotionViewProps,
   MotionViewType,
+  RenderSelection,
   UseDipMotion,
   UseRevealMotion,
 } from './fluid_nav_bar_motion_types';
@@ -108,3 +109,6 @@ export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
   );
   return { glyph, selectedGlyph: glyph, ...clip };
 };
+
+// The phones' driver runs the motion off the JS thread: the re-render can come with the tap.
+export const renderSelection: RenderSelection = (render) => render();

@@ -15,6 +15,7 @@ import {
 import type {
   MotionViewProps,
   MotionViewType,
+  RenderSelection,
   UseDipMotion,
   UseRevealMotion,
 } from './fluid_nav_bar_motion_types';
@@ -97,7 +98,7 @@ const CLIPPED_FRAMES = revealClipKeyframes(1);
  * controller stands. The run back is unseen (the white layer is hidden and the glyphs keep size
  * 1), so deselecting only ends the animations and notes the run, for a quick return to resume.
  */
-export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
+export const useRevealMotion: UseRevealMotion = (selected, popScale, selectedAt) => {
   const elements = useRef<Record<'glyph' | 'selectedGlyph' | 'clipWindow' | 'clipped', Element_>>({
     glyph: null,
     selectedGlyph: null,
@@ -106,9 +107,10 @@ export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
   });
   const lastRun = useRef<ControllerRun | null>(null);
 
-  // A layout effect: the reveal starts in the frame that shows the tap.
+  // A layout effect: the reveal starts in the frame that shows the selection.
   useLayoutEffect(() => {
-    const now = performance.now();
+    // A selection rendered after the tap's frame runs from the tap all the same.
+    const now = selected && selectedAt !== undefined ? selectedAt : performance.now();
     const run = nextRevealRun(selected, lastRun.current, now);
     lastRun.current = run;
     if (!selected) return;
@@ -125,7 +127,7 @@ export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
       element ? [animate(element, frames, REVEAL_FORWARD_MS, start)] : [],
     );
     return () => animations.forEach((animation) => animation.cancel());
-  }, [selected, popScale]);
+  }, [selected, popScale, selectedAt]);
 
   const glyph = useCallback((view: View | null) => {
     elements.current.glyph = asElement(view);
@@ -148,4 +150,13 @@ export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
     }),
     [glyph, selectedGlyph, clipWindow, clipped],
   );
+};
+
+/**
+ * The buttons' re-render takes a frame's time on a slow phone. The slide and reveal run on the
+ * compositor from the tap, so the re-render waits until the tap's frame has been drawn: from a
+ * frame callback, a task runs after that frame's rendering.
+ */
+export const renderSelection: RenderSelection = (render) => {
+  requestAnimationFrame(() => setTimeout(render, 0));
 };

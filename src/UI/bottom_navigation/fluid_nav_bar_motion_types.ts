@@ -39,4 +39,12 @@ export interface RevealMotion {
   clipped: MovingView;
 }
 
-export type UseRevealMotion = (selected: boolean, popScale: number) => RevealMotion;
+/** `selectedAt`: when the button was selected (performance.now() time), if before this render. */
+export type UseRevealMotion = (
+  selected: boolean,
+  popScale: number,
+  selectedAt?: number,
+) => RevealMotion;
+
+/** Runs a tap's re-render of the bar: at once, or (browsers) after the frame the tap shows. */
+export type RenderSelection = (render: () => void) => void;
