@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 /** The few Material icons that the first page and the root draw. */
 export type GlyphName = 'arrow-forward' | 'arrow-back' | 'warning';
 
-interface GlyphIconProps {
+export interface GlyphIconProps {
   name: GlyphName;
   size: number;
   color: string;
