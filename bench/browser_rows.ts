@@ -3,6 +3,7 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { barTapFrames, type BarFrames } from '../e2e/bar_frames';
+import { REVEAL_MOVES_MS } from '../src/UI/bottom_navigation/curves';
 import { lastCode } from '../e2e/harness';
 import { ordersAnswer } from './order_text';
 
@@ -123,37 +124,70 @@ async function heapAfterGc(cdp: CDPSession): Promise<number> {
   return usage.usedSize;
 }
 
+// What a home visit asks for: both halves of the driver's orders, the orders to pick up.
+const VISIT_ANSWERS = [
+  'GetDriverOrders?ClientOrderStatus=2',
+  'GetDriverOrders?ClientOrderStatus=3',
+  'GetUnassignedDriver',
+];
+
 /** One visit of the home page from another page of the shell. */
 async function homeVisit(page: Page, cdp: CDPSession) {
   // Home is the middle button; the claims page is the other end of the bar.
   await page.getByTestId('fluid-nav-button-4').click();
   await page.getByTestId('home-active-row-0').waitFor({ state: 'detached' });
   await page.evaluate(VISIT_WATCH);
+  // The visit shows the lists it has at once and asks for them again; it ends when the fresh
+  // lists are in. Measured before, the heap holds both the shown lists and the new answers.
+  const answered = Promise.all(
+    VISIT_ANSWERS.map((path) =>
+      page.waitForResponse((response) => response.url().includes(path), { timeout: 120000 }),
+    ),
+  );
   await page.getByTestId('fluid-nav-button-2').click();
   await page.getByTestId('home-active-row-0').waitFor({ timeout: 120000 });
   await page.getByTestId('home-pickup-row-0').waitFor({ timeout: 120000 });
-  // Let the visit's last work end: two frames and an idle moment.
-  await page.evaluate(
+  for (const response of await answered) await response.finished();
+  await framesAndIdle(page);
+  // Both the lists shown at first and the fresh ones are still held here (see below).
+  const heapInVisit = await heapAfterGc(cdp);
+  const visit = await page.evaluate(
+    () => (window as unknown as { __visit: { tap: number; row: number; tasks: number[] } }).__visit,
+  );
+  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+
+  // At rest: the bar's motion holds off the lists' next batch of rows, and until that batch React's
+  // other copy of the list fibers keeps the lists shown before the answers came. Past the motion,
+  // read until the heap stops falling.
+  await page.evaluate(async (motion) => {
+    const { tap } = (window as unknown as { __visit: { tap: number } }).__visit;
+    await new Promise((done) => setTimeout(done, Math.max(0, tap + motion - performance.now())));
+  }, REVEAL_MOVES_MS);
+  let heap = Infinity;
+  for (let reading = 0; reading < 10; reading++) {
+    await framesAndIdle(page);
+    const next = await heapAfterGc(cdp);
+    const settled = next > heap * 0.99;
+    heap = next;
+    if (settled) break;
+  }
+  return { tapToRow: visit.row - visit.tap, tasks: visit.tasks, nodes, heap, heapInVisit };
+}
+
+/** Two frames and an idle moment: what the page had queued has run. */
+const framesAndIdle = (page: Page) =>
+  page.evaluate(
     () =>
       new Promise((done) =>
         requestAnimationFrame(() => requestIdleCallback(done, { timeout: 5000 })),
       ),
   );
-  const visit = await page.evaluate(
-    () => (window as unknown as { __visit: { tap: number; row: number; tasks: number[] } }).__visit,
-  );
-  const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
-  return {
-    tapToRow: visit.row - visit.tap,
-    tasks: visit.tasks,
-    nodes,
-    heap: await heapAfterGc(cdp),
-  };
-}
 
 export async function homeRows(browser: Browser, origin: string, rounds = 3) {
-  const result: Record<number, { tapToRow: number; heap: number; nodes: number; tasks: number[] }> =
-    {};
+  const result: Record<
+    number,
+    { tapToRow: number; heap: number; heapInVisit: number; nodes: number; tasks: number[] }
+  > = {};
   for (const count of [20, 2000]) {
     const { context, page, cdp } = await signedInShell(browser, origin, count);
     try {
@@ -162,6 +196,7 @@ export async function homeRows(browser: Browser, origin: string, rounds = 3) {
       result[count] = {
         tapToRow: median(visits.map((v) => v.tapToRow)),
         heap: median(visits.map((v) => v.heap)),
+        heapInVisit: median(visits.map((v) => v.heapInVisit)),
         nodes: median(visits.map((v) => v.nodes)),
         // The worst visit's long tasks.
         tasks: visits.map((v) => v.tasks).sort((a, b) => Math.max(0, ...b) - Math.max(0, ...a))[0],

@@ -107,6 +107,31 @@ test('the dashboard and the claims page show their content after a tap, in both 
   await page.setViewportSize({ width: 412, height: 860 });
 });
 
+test('a page left through the bar with a mouse is let go, its lists with it', async () => {
+  const { page } = driver;
+  await page.getByTestId('fluid-nav-button-2').click();
+  await page.getByTestId('shell-page-home').waitFor();
+  // The pointer comes to the bar from inside the page, as a mouse does.
+  await page.getByTestId('home-history').hover();
+  await page.evaluate(() => {
+    const list = document.querySelector('[data-testid="home-active-orders"]');
+    (window as unknown as { leftPage: WeakRef<Element> }).leftPage = new WeakRef(list!);
+  });
+  await page.getByTestId('fluid-nav-button-4').click();
+  await page.getByTestId('shell-page-claims').waitFor();
+  await page.getByTestId('home-active-orders').waitFor({ state: 'detached' });
+  const cdp = await driver.context.newCDPSession(page);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+  } finally {
+    await cdp.detach();
+  }
+  const kept = await page.evaluate(
+    () => (window as unknown as { leftPage: WeakRef<Element> }).leftPage.deref() !== undefined,
+  );
+  expect(kept).toBe(false);
+});
+
 test('the status switch moves with the backend answer', async () => {
   const { page } = driver;
   const status = page.getByTestId('shell-status-switch');

@@ -152,11 +152,18 @@ async function main() {
       '≤ 2×',
       many.tapToRow / few.tapToRow <= 2,
     );
+    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     row(
-      'home page heap, 2,000 ÷ 20',
-      x(many.heap / few.heap),
+      'home page heap at rest after a visit, 2,000 ÷ 20',
+      `${x(many.heap / few.heap)} (${mb(many.heap)} vs ${mb(few.heap)})`,
       '≤ 1.5×',
       many.heap / few.heap <= 1.5,
+    );
+    row(
+      'the same while the fresh lists replace the shown ones',
+      `${x(many.heapInVisit / few.heapInVisit)} (${mb(many.heapInVisit)} vs ${mb(few.heapInVisit)})`,
+      '(shown)',
+      true,
     );
     row(
       'home page DOM nodes, 2,000 and 20',

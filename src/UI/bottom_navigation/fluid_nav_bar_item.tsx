@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  Text,
+  TouchableWithoutFeedback,
+  View,
+  ViewStyle,
+} from 'react-native';
 
 import { GLYPH_SIZE } from './curves';
 import type { FluidNavBarGlyph } from './fluid_nav_bar_icon';
@@ -97,42 +104,54 @@ export const FluidNavBarItem = memo(function FluidNavBarItem({
   );
 
   return (
-    <Pressable
+    // Not Pressable: on web its hover tracking keeps the last pointer-enter event, whose
+    // relatedTarget is where the pointer came from, and the bar outlives the page it left, so
+    // the whole page that was left (its lists and their records) stayed in memory. The bar has
+    // no hover look to lose.
+    <TouchableWithoutFeedback
       onPress={onTap}
-      style={styles.item}
       // A tab of the bar's tab list, as phones' own bottom bars read: "Home, tab, selected".
       accessibilityRole="tab"
       accessibilityState={{ selected }}
-      // The web build reads only the aria form.
-      aria-selected={selected}
       accessibilityLabel={accessibilityLabel}
       testID={testID}
     >
-      <View style={styles.box}>
-        <View style={styles.disc}>
-          {greyLayer}
-          {/* Kept mounted and hidden, so that a tap mounts nothing in the frame it shows. */}
-          <View
-            style={[
-              styles.layer,
-              styles.passThrough,
-              { backgroundColor, opacity: selected ? 1 : 0 },
-            ]}
-            testID={id('selected')}
-          >
-            {whiteGlyph}
+      {/* The web build reads only the aria form. */}
+      <View style={styles.item} aria-selected={selected}>
+        <View style={styles.box}>
+          <View style={styles.disc}>
+            {greyLayer}
+            {/* Kept mounted and hidden, so that a tap mounts nothing in the frame it shows. */}
+            <View
+              style={[
+                styles.layer,
+                styles.passThrough,
+                { backgroundColor, opacity: selected ? 1 : 0 },
+              ]}
+              testID={id('selected')}
+            >
+              {whiteGlyph}
+            </View>
           </View>
         </View>
+        {labelText}
       </View>
-      {labelText}
-    </Pressable>
+    </TouchableWithoutFeedback>
   );
 });
 
 const DISC = 46;
 
 const styles = StyleSheet.create({
-  item: { alignItems: 'center', alignSelf: 'stretch' },
+  item: {
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    // What Pressable gives a button in browsers: the hand cursor, and taps without the wait for
+    // a double-tap zoom.
+    ...(Platform.OS === 'web'
+      ? ({ cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle)
+      : {}),
+  },
   box: { width: 64, height: 64, padding: 9 },
   disc: {
     width: DISC,
