@@ -1,5 +1,7 @@
 // The signed-in shell: the bar switches pages, the status switch follows the backend, the
 // language flips the layout (not the bar), and the drawer signs out.
+import type { Route } from 'playwright-core';
+
 import { barTapFrames, type BarFrames } from './bar_frames';
 import { Driver, startWorld, World } from './harness';
 
@@ -19,6 +21,14 @@ async function buttonBox(index: number) {
   return box;
 }
 
+/** Flips the language from the shell's home page and waits for the layout to follow. */
+async function switchLanguage(dir: 'ltr' | 'rtl') {
+  const { page } = driver;
+  await page.getByTestId('shell-language-button').click();
+  await page.waitForFunction((to) => document.documentElement.dir === to, dir);
+  await page.getByTestId('shell-page-home').waitFor();
+}
+
 // What the dashboard and the claims page show once their answer is in and the bar has stopped.
 function contentOf(page: 'myOrders' | 'claims') {
   const { page: tab } = driver;
@@ -35,35 +45,39 @@ test('the bar switches the middle page; its frames with the CPU 4× slower, from
   // the compositor thread that runs the bar's animations (see bar_frames.ts).
   const cdp = await driver.context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  const taps: [string, BarFrames][] = [];
+  // Three taps on each page, the dashboard's first the session's first: the median of each.
+  const taps: Record<'myOrders' | 'claims', BarFrames[]> = { myOrders: [], claims: [] };
   try {
-    taps.push(['orderHistory', await barTapFrames(page, cdp, 1)]);
-    await page.getByTestId('shell-page-myOrders').waitFor();
-    await contentOf('myOrders').waitFor();
-    taps.push(['claims', await barTapFrames(page, cdp, 4)]);
-    await page.getByTestId('shell-page-claims').waitFor();
+    for (let round = 0; round < 3; round++) {
+      taps.myOrders.push(await barTapFrames(page, cdp, 1));
+      await page.getByTestId('shell-page-myOrders').waitFor();
+      await contentOf('myOrders').waitFor();
+      taps.claims.push(await barTapFrames(page, cdp, 4));
+      await page.getByTestId('shell-page-claims').waitFor();
+      await contentOf('claims').waitFor();
+    }
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     await cdp.detach();
   }
-  for (const [to, frames] of taps) {
+  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+  for (const [to, frames] of Object.entries(taps)) {
     console.log(
-      `bottom bar, tap on ${to}, CPU 4× slower: first frame ${frames.firstFrame.toFixed(0)} ms after the tap; ` +
-        `${frames.fps.toFixed(1)} fps through the slide and the reveal ` +
-        `(slide ${frames.slideFps.toFixed(0)}, reveal ${frames.revealFps.toFixed(0)}; ` +
-        `longest without a frame ${frames.worstGap.toFixed(0)} ms)`,
+      `bottom bar, taps on ${to}, CPU 4× slower: ` +
+        frames
+          .map(
+            (tap) =>
+              `first frame ${tap.firstFrame.toFixed(0)} ms, ${tap.fps.toFixed(1)} fps ` +
+              `(slide ${tap.slideFps.toFixed(0)}, reveal ${tap.revealFps.toFixed(0)}, ` +
+              `longest without a frame ${tap.worstGap.toFixed(0)} ms)`,
+          )
+          .join('; '),
     );
+    // The pages hold their content until the bar has stopped (its commit would cost the bar
+    // frames while the compositor waits for its raster), and then show it.
+    expect(median(frames.map((tap) => tap.fps))).toBeGreaterThanOrEqual(55);
+    expect(median(frames.map((tap) => tap.firstFrame))).toBeLessThanOrEqual(50);
   }
-  // The pages hold their content until the bar has stopped (its commit would cost the bar frames
-  // while the compositor waits for its raster), and then show it. The claims tap holds the goal
-  // on a loaded machine. The dashboard tap, the first of the session, gives 55-60 on a quiet one
-  // but 39-50 at times when the machine is busy (and once a first frame of 168 ms): it is held
-  // to a floor that catches its content landing mid-reveal again (4-36 fps), not to the goal.
-  const [[, dashboard], [, claims]] = taps;
-  expect(claims.fps).toBeGreaterThanOrEqual(55);
-  expect(claims.firstFrame).toBeLessThanOrEqual(100);
-  expect(dashboard.fps).toBeGreaterThanOrEqual(30);
-  await contentOf('claims').waitFor();
 
   await page.getByTestId('fluid-nav-button-0').click();
   await page.getByTestId('shell-page-profile').waitFor();
@@ -105,6 +119,37 @@ test('the dashboard and the claims page show their content after a tap, in both 
     await page.getByTestId('shell-page-home').waitFor();
   }
   await page.setViewportSize({ width: 412, height: 860 });
+});
+
+test('a page waiting for its answer shows a progress mark named for screen readers', async () => {
+  const { page } = driver;
+  // The dashboard's answers wait until the end of the test.
+  const held: (() => Promise<void>)[] = [];
+  // A request the page gave up on when it was left needs no answer.
+  const hold = (route: Route) => void held.push(() => route.continue().catch(() => undefined));
+  await page.route('**/api/DriverClientOrders/GetTodayDashboard**', hold);
+  try {
+    for (const [language, name] of [
+      ['ar', 'جارٍ التحميل'],
+      ['en', 'Loading'],
+    ]) {
+      if (language === 'en') {
+        await page.getByTestId('fluid-nav-button-2').click();
+        await switchLanguage('ltr');
+      }
+      await page.getByTestId('fluid-nav-button-1').click();
+      const progress = page.getByTestId('dashboard-loading').first();
+      await progress.waitFor();
+      expect(await progress.getAttribute('role')).toBe('progressbar');
+      expect(await progress.getAttribute('aria-label')).toBe(name);
+      await driver.screenshot(`shell-dashboard-waiting-${language}`);
+    }
+  } finally {
+    await page.unroute('**/api/DriverClientOrders/GetTodayDashboard**', hold);
+    await Promise.all(held.map((release) => release()));
+  }
+  await page.getByTestId('fluid-nav-button-2').click();
+  await switchLanguage('rtl');
 });
 
 test('a page left through the bar with a mouse is let go, its lists with it', async () => {

@@ -82,6 +82,15 @@ test.each<[string, NetworkResponse, Partial<PageStateViewProps>, string | null, 
   expect(shownIds()).toEqual(ids);
 });
 
+test.each([
+  ['en', 'Loading'],
+  ['ar', 'جارٍ التحميل'],
+])('the progress is named for screen readers (%s)', async (language, name) => {
+  await i18n.changeLanguage(language);
+  show(new NetworkLoadingResponse());
+  expect(screen.getByRole('progressbar', { name })).toBeOnTheScreen();
+});
+
 test.each<[string, NetworkResponse, Partial<PageStateViewProps>]>([
   ['an error', FAILED, {}],
   ['a note', new NetworkSuccessResponse(), { emptyText: 'Not loaded' }],

@@ -3,7 +3,7 @@
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { ActivityIndicator, Button } from 'react-native-paper';
+import { Button } from 'react-native-paper';
 
 import {
   NetworkErrorResponse,
@@ -11,11 +11,12 @@ import {
   type NetworkResponse,
 } from '../models/network_model';
 import { accentColor, palette } from '../theme';
+import { ProgressSpinner } from './progress_spinner';
 
 export function CenteredProgress({ testID, style }: { testID?: string; style?: ViewStyle }) {
   return (
     <View style={[styles.centered, style]}>
-      <ActivityIndicator testID={testID} color={accentColor} />
+      <ProgressSpinner testID={testID} />
     </View>
   );
 }
