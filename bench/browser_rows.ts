@@ -47,13 +47,17 @@ async function coldStart(browser: Browser, origin: string, throttle: number): Pr
   }
 }
 
-/** App and blank app alternating, median of `rounds` each. */
+/**
+ * App and blank app alternating, `rounds` each. The ratio is the median of the rounds' ratios,
+ * each start beside the blank one after it, so that a spell of load on the machine moves both
+ * sides of a round; the times are each side's median.
+ */
 export async function startUpRow(
   browser: Browser,
   appOrigin: string,
   blankOrigin: string,
   throttle: number,
-  rounds = 5,
+  rounds = 9,
 ) {
   const app: number[] = [];
   const blank: number[] = [];
@@ -61,7 +65,11 @@ export async function startUpRow(
     app.push(await coldStart(browser, appOrigin, throttle));
     blank.push(await coldStart(browser, blankOrigin, throttle));
   }
-  return { app: median(app), blank: median(blank) };
+  return {
+    app: median(app),
+    blank: median(blank),
+    ratio: median(app.map((time, i) => time / blank[i])),
+  };
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -107,8 +115,15 @@ const VISIT_WATCH = () => {
     capture: true,
     once: true,
   });
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) w.__visit.tasks.push(entry.duration);
+  // Each visit's own tasks: entries come in late, and an earlier visit's (the heap's collections
+  // after it) would land in this one's list.
+  const visit = w.__visit;
+  const since = performance.now();
+  new PerformanceObserver((list, watch) => {
+    if (w.__visit !== visit) return watch.disconnect();
+    for (const entry of list.getEntries()) {
+      if (entry.startTime >= since) visit.tasks.push(entry.duration);
+    }
   }).observe({ type: 'longtask' });
   new MutationObserver((_, watch) => {
     if (document.querySelector('[data-testid="home-active-row-0"]')) {
@@ -149,12 +164,13 @@ async function homeVisit(page: Page, cdp: CDPSession) {
   await page.getByTestId('home-pickup-row-0').waitFor({ timeout: 120000 });
   for (const response of await answered) await response.finished();
   await framesAndIdle(page);
-  // Both the lists shown at first and the fresh ones are still held here (see below).
-  const heapInVisit = await heapAfterGc(cdp);
+  // Read before the heap's collections, which are long tasks of their own.
   const visit = await page.evaluate(
     () => (window as unknown as { __visit: { tap: number; row: number; tasks: number[] } }).__visit,
   );
   const nodes = await page.evaluate(() => document.getElementsByTagName('*').length);
+  // Both the lists shown at first and the fresh ones are still held here (see below).
+  const heapInVisit = await heapAfterGc(cdp);
 
   // At rest: the bar's motion holds off the lists' next batch of rows, and until that batch React's
   // other copy of the list fibers keeps the lists shown before the answers came. Past the motion,
@@ -225,6 +241,38 @@ export async function barRows(browser: Browser, origin: string, throttle: number
       worstGap: median(taps.map((t) => t.worstGap)),
       taps,
     };
+  } finally {
+    await context.close();
+  }
+}
+
+// The browser's own time from a tap to the first frame of an animation the tap starts: a bare
+// page whose one button starts a compositor animation of a band, tapped the same way. Even this
+// page's first frame comes 5-27 ms after the tap (the tap lands anywhere in a frame, and the
+// frame it starts is shown a frame later), so the bar is measured against it.
+const BARE_PAGE = `
+  <div data-testid="fluid-nav-button-1"
+    style="position:absolute;top:770px;left:174px;width:64px;height:64px;background:#ccc"></div>
+  <div id="band"
+    style="position:absolute;top:840px;left:0;width:412px;height:20px;background:#6a3093;will-change:transform"></div>
+  <script>
+    let at = 0;
+    document.querySelector('[data-testid="fluid-nav-button-1"]').addEventListener('click', () => {
+      const from = at;
+      at = at ? 0 : 120;
+      const frames = [{ transform: 'translateX(' + from + 'px)' }, { transform: 'translateX(' + at + 'px)' }];
+      document.getElementById('band').animate(frames, { duration: 600, fill: 'forwards' }).startTime =
+        performance.now();
+    });
+  </script>`;
+
+export async function bareTapRow(browser: Browser, throttle: number, taps = 6) {
+  const { context, page, cdp } = await openPage(browser, throttle);
+  try {
+    await page.setContent(BARE_PAGE);
+    const firstFrames: number[] = [];
+    for (let i = 0; i < taps; i++) firstFrames.push((await barTapFrames(page, cdp, 1)).firstFrame);
+    return { firstFrame: median(firstFrames) };
   } finally {
     await context.close();
   }

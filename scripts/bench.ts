@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { barRows, homeRows, startUpRow } from '../bench/browser_rows';
+import { barRows, bareTapRow, homeRows, startUpRow } from '../bench/browser_rows';
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 import { buildServer } from '../local_backend/server';
 
@@ -138,9 +138,9 @@ async function main() {
       const start = await startUpRow(browser, origin(appServer), origin(blankServer), throttle);
       row(
         `web cold start to the phone field ÷ blank app${throttle > 1 ? ', CPU 4× slower' : ''}`,
-        `${x(start.app / start.blank)} (${ms(start.app)} vs ${ms(start.blank)})`,
+        `${x(start.ratio)} (${ms(start.app)} vs ${ms(start.blank)})`,
         '≤ 1.2×',
-        start.app / start.blank <= 1.2,
+        start.ratio <= 1.2,
       );
     }
 
@@ -181,12 +181,17 @@ async function main() {
 
     for (const throttle of [1, 4]) {
       const bar = await barRows(browser, origin(appServer), throttle);
+      const bare = await bareTapRow(browser, throttle);
       const slow = throttle > 1;
+      const late = (bar.firstFrame - bare.firstFrame) / FRAME;
+      // Unthrottled, "within a frame": at most one frame after a bare page's first frame for the
+      // same tap, the browser's own delay. At 4×, within 50 ms of the tap.
       row(
         `bottom bar: tap → first frame of the slide${slow ? ', CPU 4× slower' : ''}`,
-        `${ms(bar.firstFrame)} (${(bar.firstFrame / FRAME).toFixed(1)} frames)`,
-        slow ? '≤ 50 ms' : '≤ 1 frame',
-        bar.firstFrame <= (slow ? 50 : FRAME + 1),
+        `${ms(bar.firstFrame)} (${(bar.firstFrame / FRAME).toFixed(1)} frames; a bare page ` +
+          `${ms(bare.firstFrame)}, ${late.toFixed(1)} frames later)`,
+        slow ? '≤ 50 ms' : '≤ 1 frame after the bare page',
+        slow ? bar.firstFrame <= 50 : late <= 1,
       );
       row(
         `bottom bar: frames through the slide and the reveal${slow ? ', CPU 4× slower' : ''}`,
