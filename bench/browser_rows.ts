@@ -149,8 +149,24 @@ const VISIT_ANSWERS = [
 /** One visit of the home page from another page of the shell. */
 async function homeVisit(page: Page, cdp: CDPSession) {
   // Home is the middle button; the claims page is the other end of the bar.
+  await page.evaluate(() =>
+    addEventListener(
+      'pointerdown',
+      () => ((window as { left?: number }).left = performance.now()),
+      {
+        capture: true,
+        once: true,
+      },
+    ),
+  );
   await page.getByTestId('fluid-nav-button-4').click();
   await page.getByTestId('home-active-row-0').waitFor({ state: 'detached' });
+  // From a still bar, as a driver who looked at the claims page: a tap during the slide is
+  // ignored, and the home tap could come that soon.
+  await page.evaluate(async (motion) => {
+    const left = (window as { left?: number }).left ?? 0;
+    await new Promise((done) => setTimeout(done, Math.max(0, left + motion - performance.now())));
+  }, REVEAL_MOVES_MS);
   await page.evaluate(VISIT_WATCH);
   // The visit shows the lists it has at once and asks for them again; it ends when the fresh
   // lists are in. Measured before, the heap holds both the shown lists and the new answers.
