@@ -11,7 +11,7 @@ import { CacheHelper } from './helpers/cache_helper';
 import { flushPendingNavigation, navigationRef } from './helpers/custom_navigator';
 import { setDeviceLocale } from './helpers/date_helper';
 import { deviceLocaleTag } from './helpers/device_locale';
-import { DioHelper } from './helpers/dio_helper';
+import { DioHelper, loadAxios } from './helpers/dio_helper';
 import { SnackBarHost } from './helpers/snack_bar_helper';
 import { appHolders, Holders, HoldersProvider } from './holders';
 import ar from '../assets/translations/ar.json';
@@ -98,6 +98,10 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
       alignTextsWithTheirBox();
     }
   }, [rtl, instance.language]);
+
+  // The backend client's code, once the first screen is up: it is there before the first request
+  // (which would fetch it itself, and says so when the fetch fails).
+  useEffect(() => void loadAxios().catch(() => undefined), []);
 
   return (
     <HoldersProvider holders={holders}>

@@ -11,6 +11,7 @@ import type {
 
 import en from '../../assets/translations/en.json';
 import { apiBaseUrl } from '../config';
+import { importAxios } from './axios_loader';
 import { i18n, t } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { devLog, logDiagnostic } from './dev_log';
@@ -45,12 +46,27 @@ export class TransportError extends Error {
 // Before the localisation has started (tools, some tests) the English text.
 const text = (key: keyof typeof en): string => (i18n.isInitialized ? t(key) : en[key]);
 
-// axios (some 80 KB) is evaluated at the first request rather than with the bundle: a signed-out
-// start draws the login page without it.
+// axios (some 60 KB) is evaluated at the first request, and in browsers fetched apart from the
+// bundle (axios_loader): a signed-out start draws the login page without it.
+let axiosModule: AxiosStatic | undefined;
+let axiosLoading: Promise<AxiosStatic> | undefined;
+
+/** Loads axios once; a failed fetch (the connection dropped) is tried again at the next call. */
+export function loadAxios(): Promise<AxiosStatic> {
+  return (axiosLoading ??= importAxios().then(
+    (library) => (axiosModule = library),
+    (error: unknown) => {
+      axiosLoading = undefined;
+      logDiagnostic('loading the backend client failed', String(error));
+      throw new TransportError(text('noConnectionToServer'));
+    },
+  ));
+}
+
+// Used only on a path that a loaded client reached.
 const axiosLibrary = (): AxiosStatic => {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use
-  const library = require('axios') as { default?: AxiosStatic } & AxiosStatic;
-  return library.default ?? library;
+  if (!axiosModule) throw new Error('axios is not loaded yet');
+  return axiosModule;
 };
 
 // The sign-in requests answer 401 for their own reasons (a wrong code); they are no session.
@@ -80,29 +96,29 @@ export class DioHelper {
     DioHelper.initialised = true;
   }
 
-  /** The client made from the token that `init` took. */
-  static get client(): AxiosInstance {
+  /** The client made from the token that `init` took (axios loaded first). */
+  static async client(): Promise<AxiosInstance> {
     if (!DioHelper.initialised) throw new Error('DioHelper.init has not run');
+    await loadAxios();
     return (DioHelper.made ??= createClient(DioHelper.token));
-  }
-
-  private static get http(): AxiosInstance {
-    return DioHelper.client;
   }
 
   static async getData(
     path: string,
     options: { query?: Record<string, unknown> } = {},
   ): Promise<ApiResponse> {
-    return toResponse(await DioHelper.http.get(path, { params: options.query }));
+    const http = await DioHelper.client();
+    return toResponse(await http.get(path, { params: options.query }));
   }
 
   static async postData(path: string, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
-    return toResponse(await DioHelper.http.post(path, options.data ?? undefined));
+    const http = await DioHelper.client();
+    return toResponse(await http.post(path, options.data ?? undefined));
   }
 
   static async putData(path: string, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
-    return toResponse(await DioHelper.http.put(path, options.data ?? undefined));
+    const http = await DioHelper.client();
+    return toResponse(await http.put(path, options.data ?? undefined));
   }
 }
 

@@ -94,7 +94,7 @@ test('a 501 still fails with its own text', async () => {
 describe('redirects', () => {
   test('an answer from another address than the one asked (a followed redirect) is not shown as the answer', async () => {
     // Phones and browsers follow redirects before the app sees them; here Node does the same.
-    DioHelper.client!.defaults.maxRedirects = 5;
+    (await DioHelper.client()).defaults.maxRedirects = 5;
     const response = await DioHelper.getData('moved');
     expect(response.statusCode).toBe(302);
     expect(response.data).toBe(
@@ -103,7 +103,7 @@ describe('redirects', () => {
   });
 
   test('an answer from the address asked is untouched', async () => {
-    DioHelper.client!.defaults.maxRedirects = 5;
+    (await DioHelper.client()).defaults.maxRedirects = 5;
     const response = await DioHelper.getData('ok', { query: { a: 'x y' } });
     expect(response.statusCode).toBe(200);
   });
