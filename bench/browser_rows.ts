@@ -163,10 +163,7 @@ async function homeVisit(page: Page, cdp: CDPSession) {
   await page.getByTestId('home-active-row-0').waitFor({ state: 'detached' });
   // From a still bar, as a driver who looked at the claims page: a tap during the slide is
   // ignored, and the home tap could come that soon.
-  await page.evaluate(async (motion) => {
-    const left = (window as { left?: number }).left ?? 0;
-    await new Promise((done) => setTimeout(done, Math.max(0, left + motion - performance.now())));
-  }, REVEAL_MOVES_MS);
+  await pastMotion(page, () => (window as { left?: number }).left ?? 0);
   await page.evaluate(VISIT_WATCH);
   // The visit shows the lists it has at once and asks for them again; it ends when the fresh
   // lists are in. Measured before, the heap holds both the shown lists and the new answers.
@@ -191,10 +188,7 @@ async function homeVisit(page: Page, cdp: CDPSession) {
   // At rest: the bar's motion holds off the lists' next batch of rows, and until that batch React's
   // other copy of the list fibers keeps the lists shown before the answers came. Past the motion,
   // read until the heap stops falling.
-  await page.evaluate(async (motion) => {
-    const { tap } = (window as unknown as { __visit: { tap: number } }).__visit;
-    await new Promise((done) => setTimeout(done, Math.max(0, tap + motion - performance.now())));
-  }, REVEAL_MOVES_MS);
+  await pastMotion(page, () => (window as unknown as { __visit: { tap: number } }).__visit.tap);
   let heap = Infinity;
   for (let reading = 0; reading < 10; reading++) {
     await framesAndIdle(page);
@@ -204,6 +198,15 @@ async function homeVisit(page: Page, cdp: CDPSession) {
     if (settled) break;
   }
   return { tapToRow: visit.row - visit.tap, tasks: visit.tasks, nodes, heap, heapInVisit };
+}
+
+/** Waits in the page until the bar's motion from a tap (`tapAt`, page time) has ended. */
+async function pastMotion(page: Page, tapAt: () => number) {
+  const tap = await page.evaluate(tapAt);
+  await page.evaluate(
+    (end) => new Promise((done) => setTimeout(done, Math.max(0, end - performance.now()))),
+    tap + REVEAL_MOVES_MS,
+  );
 }
 
 /** Two frames and an idle moment: what the page had queued has run. */
@@ -255,7 +258,6 @@ export async function barRows(browser: Browser, origin: string, throttle: number
       firstFrame: median(taps.map((t) => t.firstFrame)),
       fps: median(taps.map((t) => t.fps)),
       worstGap: median(taps.map((t) => t.worstGap)),
-      taps,
     };
   } finally {
     await context.close();

@@ -113,12 +113,7 @@ test('the dashboard and the claims page show their content after a tap, in both 
       }
     }
     // To the other language and back, on the shell's home page.
-    await page.getByTestId('shell-language-button').click();
-    await page.waitForFunction(
-      (dir) => document.documentElement.dir === dir,
-      language === 'ar' ? 'ltr' : 'rtl',
-    );
-    await page.getByTestId('shell-page-home').waitFor();
+    await switchLanguage(language === 'ar' ? 'ltr' : 'rtl');
   }
   await page.setViewportSize({ width: 412, height: 860 });
 });
@@ -200,9 +195,7 @@ test('the language flips the layout but not the bar; the drawer signs out', asyn
   const last = await buttonBox(4);
   expect(first.x).toBeLessThan(last.x);
 
-  await page.getByTestId('shell-language-button').click();
-  await page.waitForFunction(() => document.documentElement.dir === 'ltr');
-  await page.getByTestId('shell-page-home').waitFor();
+  await switchLanguage('ltr');
   expect((await buttonBox(0)).x).toBeLessThan((await buttonBox(4)).x);
   await page.waitForTimeout(1200);
   await driver.screenshot('shell-home-en');

@@ -73,34 +73,21 @@ export const useRevealMotion: UseRevealMotion = (selected, popScale) => {
   );
   const clip = useMemo(() => {
     const fraction = controller.interpolate(CLIP_TABLE);
-    // The clip is a window box moved up by the hidden share and the glyph moved back down
-    // inside it: transforms only, so the native driver can run it.
-    return {
-      clipWindow: {
-        style: {
-          transform: [
-            {
-              translateY: fraction.interpolate({
-                inputRange: [0, 1],
-                outputRange: [-GLYPH_SIZE, 0],
-              }),
-            },
-          ],
-        },
+    // The clip is a window box moved up by the hidden share (`direction` -1) and the glyph moved
+    // back down inside it (+1): transforms only, so the native driver can run it.
+    const shifted = (direction: 1 | -1) => ({
+      style: {
+        transform: [
+          {
+            translateY: fraction.interpolate({
+              inputRange: [0, 1],
+              outputRange: [direction * GLYPH_SIZE, 0],
+            }),
+          },
+        ],
       },
-      clipped: {
-        style: {
-          transform: [
-            {
-              translateY: fraction.interpolate({
-                inputRange: [0, 1],
-                outputRange: [GLYPH_SIZE, 0],
-              }),
-            },
-          ],
-        },
-      },
-    };
+    });
+    return { clipWindow: shifted(-1), clipped: shifted(1) };
   }, [controller]);
   // Deselection shows at once: scale 1 (and the white layer hidden by the button).
   const glyph = useMemo(
