@@ -21,7 +21,7 @@ import {
   runningServer,
   type RunningServer,
 } from './test_support';
-import type { ServerOptions } from './server';
+import type { ServerOptions } from './server_options';
 
 let dataDir: string;
 let servers: RunningServer[] = [];

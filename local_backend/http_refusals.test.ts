@@ -11,7 +11,7 @@ import {
   runningServer,
   type RunningServer,
 } from './test_support';
-import type { ServerOptions } from './server';
+import type { ServerOptions } from './server_options';
 
 let server: RunningServer;
 let token: string;

@@ -1,30 +1,8 @@
 // Readers for request bodies and queries. Every one of them either returns a checked value or
 // throws an HttpError with a reason the client can show, before any state is touched.
-import type { ProfileUpdate } from './backend';
+import { badRequest } from './errors';
+import type { ProfileUpdate } from './profile';
 import type { PushMessage, PushTarget } from './push';
-
-export class HttpError extends Error {
-  readonly statusCode: number;
-  /** For 429: when to try again, sent as Retry-After. */
-  readonly retryAfterSeconds?: number;
-
-  constructor(statusCode: number, message: string, retryAfterSeconds?: number) {
-    super(message);
-    this.name = 'HttpError';
-    this.statusCode = statusCode;
-    this.retryAfterSeconds = retryAfterSeconds;
-  }
-}
-
-export const badRequest = (message: string) => new HttpError(400, message);
-export const notFound = (message: string) => new HttpError(404, message);
-
-/** A refusal for asking too often, with the wait in the sentence and in Retry-After. */
-export function tooMany(reason: string, waitMs: number): HttpError {
-  const seconds = Math.max(1, Math.ceil(waitMs / 1000));
-  const wait = seconds < 120 ? `${seconds} seconds` : `${Math.ceil(seconds / 60)} minutes`;
-  return new HttpError(429, `${reason} Try again in ${wait}`, seconds);
-}
 
 export type Fields = Readonly<Record<string, unknown>>;
 

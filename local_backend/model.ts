@@ -36,6 +36,26 @@ export interface Driver {
   online: boolean;
 }
 
+/** A driver as a first sign-in creates one: nothing filled in, offline, not locked. */
+export function newDriver(id: number, phoneNumber: string, activatedDate: Date): Driver {
+  return {
+    id,
+    phoneNumber,
+    username: phoneNumber,
+    name: null,
+    email: null,
+    nationalId: null,
+    iban: null,
+    bankName: null,
+    ibanImageId: null,
+    nationalImageImageId: null,
+    imageId: null,
+    locked: false,
+    activatedDate,
+    online: false,
+  };
+}
+
 export interface DeliveryLocation {
   id: number;
   name: string | null;

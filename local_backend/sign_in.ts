@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
-import { tooMany } from './input';
+import { tooMany } from './errors';
 
 export const codeLifetimeMs = 10 * 60 * 1000;
 // Six digits allow a million guesses; a code dies after a few wrong ones.

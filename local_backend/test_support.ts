@@ -4,7 +4,8 @@ import http from 'node:http';
 import type { FastifyInstance } from 'fastify';
 
 import { demoDriverPhone } from './seed';
-import { buildServer, type ServerOptions } from './server';
+import { buildServer } from './server';
+import type { ServerOptions } from './server_options';
 
 // cookie ships as an ES module only, which jest's module loader cannot require; app.inject uses
 // it for request cookies, which the tests never send.

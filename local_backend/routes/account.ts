@@ -1,13 +1,14 @@
 // Sign-out, the driver's device registration and online status.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyFields, requiredInteger, requiredText } from '../input';
+import { badRequest } from '../errors';
+import { bodyFields, requiredInteger, requiredText } from '../input';
 import { driverOf, noContent, sendJson, type ServerContext } from './context';
 
 const deviceTypes = [1, 2];
 
 export function accountRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { backend } = context;
+  const { accounts } = context.backend;
 
   // Sign-out: the token stops working here and now, and so do its push streams.
   api.post('/Accounts/logout', async (request, reply) => {
@@ -27,7 +28,7 @@ export function accountRoutes(api: FastifyInstance, context: ServerContext): voi
     }
     const registrationToken = requiredText(fields, 'registrationToken', 4096);
     if (registrationToken.trim() === '') throw badRequest('"registrationToken" is empty');
-    backend.registerDevice({
+    accounts.registerDevice({
       driverId: driverOf(context, request),
       deviceType,
       registrationToken,
@@ -36,10 +37,10 @@ export function accountRoutes(api: FastifyInstance, context: ServerContext): voi
   });
 
   api.get('/Drivers/GetDriverActiveStatus', async (request, reply) =>
-    sendJson(reply, backend.isOnline(driverOf(context, request))),
+    sendJson(reply, accounts.isOnline(driverOf(context, request))),
   );
 
   api.put('/Drivers/ChangeDriverActiveStatus', async (request, reply) =>
-    sendJson(reply, backend.toggleOnline(driverOf(context, request))),
+    sendJson(reply, accounts.toggleOnline(driverOf(context, request))),
   );
 }

@@ -4,23 +4,23 @@ import { queryInteger } from '../input';
 import { driverOf, fileUrlFor, noContent, sendJson, type ServerContext } from './context';
 
 export function claimRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { backend } = context;
+  const { claims } = context.backend;
 
   api.get('/DriverClaims/GetDriverClaims', async (request, reply) =>
-    sendJson(reply, backend.driverClaims(driverOf(context, request), fileUrlFor(context, request))),
+    sendJson(reply, claims.ofDriver(driverOf(context, request), fileUrlFor(context, request))),
   );
 
   api.get('/DriverClaims/GetClientOrdersByDriverClaimId', async (request, reply) => {
     const claimId = queryInteger(request.query, 'id');
-    return sendJson(reply, backend.claimOrders(driverOf(context, request), claimId));
+    return sendJson(reply, claims.orders(driverOf(context, request), claimId));
   });
 
   api.get('/DriverClaims/GetUnclaimedClientOrders', async (request, reply) =>
-    sendJson(reply, backend.unclaimedOrders(driverOf(context, request))),
+    sendJson(reply, claims.unclaimedOrders(driverOf(context, request))),
   );
 
   api.post('/DriverClaims/Add', async (request, reply) => {
-    backend.addClaim(driverOf(context, request));
+    claims.add(driverOf(context, request));
     return noContent(reply);
   });
 }

@@ -3,10 +3,10 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { DriverBackend } from '../backend';
 import type { FileStore } from '../file_store';
-import { HttpError } from '../input';
+import { HttpError } from '../errors';
 import { toJsonText, type JsonValue } from '../json';
 import type { PushHub } from '../push';
-import type { ServerOptions } from '../server';
+import type { ServerOptions } from '../server_options';
 import type { LiveSession, SignInService } from '../sign_in';
 import type { Clock } from '../time';
 import type { FileUrl } from '../views';

@@ -56,7 +56,7 @@ export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
 
   dev.get('/device-tokens', async (_request, reply) =>
     sendJson(reply, {
-      deviceTokens: backend.deviceRegistrations().map((r) => ({ ...r })),
+      deviceTokens: backend.accounts.deviceRegistrations().map((r) => ({ ...r })),
     }),
   );
 }

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { sniffContentType, uploadQuota, uploadTypes } from '../file_store';
-import { HttpError, badRequest, tooMany } from '../input';
+import { HttpError, badRequest, tooMany } from '../errors';
 import { driverOf, sendError, sendJson, type ServerContext } from './context';
 
 /** `Files/Upload`, under the bearer check. */

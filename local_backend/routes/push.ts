@@ -1,7 +1,8 @@
 // Push messages for the web build, in place of Firebase Cloud Messaging.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, queryText } from '../input';
+import { badRequest } from '../errors';
+import { queryText } from '../input';
 import type { ServerContext } from './context';
 import { sessionOrRefuse } from './session';
 

@@ -1,11 +1,13 @@
 // Sign-in: the only /api/ routes without a bearer token.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest, bodyFields, optionalText, readPhone, requiredText } from '../input';
+import { badRequest } from '../errors';
+import { bodyFields, optionalText, readPhone, requiredText } from '../input';
 import { noContent, sendJson, type ServerContext } from './context';
 
 export function signInRoutes(api: FastifyInstance, context: ServerContext): void {
-  const { backend, signIn } = context;
+  const { signIn } = context;
+  const { accounts } = context.backend;
 
   const sendCode = (phoneNumber: string, address: string) => {
     const code = signIn.sendCode(phoneNumber, address);
@@ -28,11 +30,11 @@ export function signInRoutes(api: FastifyInstance, context: ServerContext): void
     const phoneNumber = readPhone(fields);
     const code = requiredText(fields, 'token', 20);
     const deviceId = optionalText(fields, 'deviceId', 200);
-    if (backend.isLocked(phoneNumber)) throw badRequest('This driver account is locked');
+    if (accounts.isLocked(phoneNumber)) throw badRequest('This driver account is locked');
     if (!signIn.checkCode(phoneNumber, code)) {
       throw badRequest('The code is wrong or has expired');
     }
-    const driver = backend.driverForPhone(phoneNumber);
+    const driver = accounts.driverForPhone(phoneNumber);
     const tokens = signIn.issueTokens({ driverId: driver.id, deviceId });
     return sendJson(reply, {
       userName: driver.username,

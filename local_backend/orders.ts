@@ -1,0 +1,100 @@
+// Orders: the free ones, each driver's own, and the steps accept, reject and deliver.
+import { byNewest, type BackendState } from './backend_state';
+import { badRequest, notFound } from './errors';
+import type { JsonObject } from './json';
+import { OrderStatus, type Order } from './model';
+import { orderRecord } from './views';
+
+export const maxDeliveryImages = 5;
+
+const isFree = (order: Order): boolean =>
+  order.status === OrderStatus.waitingForAcceptance && order.driverId === null;
+
+export class Orders {
+  constructor(private readonly state: BackendState) {}
+
+  /** Free orders, less those this driver turned down. */
+  unassigned(driverId: number): JsonObject {
+    const orders = [...this.state.orders.values()]
+      .filter((o) => isFree(o) && !o.rejectedBy.includes(driverId))
+      .sort(byNewest((o) => o.created));
+    return this.list(orders);
+  }
+
+  ofDriver(driverId: number, status: number): JsonObject {
+    const orders = this.state
+      .ordersOf(driverId)
+      .filter((o) => o.status === status)
+      .sort(byNewest((o) => o.updated));
+    return this.list(orders);
+  }
+
+  /**
+   * One order, for a driver it is offered to (free and not turned down by them, or offered to
+   * them alone) or assigned to; to anyone else it does not exist.
+   */
+  byId(driverId: number, orderId: number): JsonObject {
+    const order = this.state.orders.get(orderId);
+    const offered = order !== undefined && isFree(order) && !order.rejectedBy.includes(driverId);
+    if (!order || (!offered && order.driverId !== driverId)) {
+      throw notFound(`Order ${orderId} was not found`);
+    }
+    return orderRecord(order, this.state.context);
+  }
+
+  accept(driverId: number, orderId: number): void {
+    const order = this.state.order(orderId);
+    if (order.status !== OrderStatus.waitingForAcceptance) {
+      throw badRequest(`Order ${orderId} is not waiting for a driver`);
+    }
+    if (order.driverId !== null && order.driverId !== driverId) {
+      throw badRequest(`Order ${orderId} is assigned to another driver`);
+    }
+    order.status = OrderStatus.accepted;
+    order.driverId = driverId;
+    order.updated = this.state.clock();
+  }
+
+  /**
+   * A free order is turned down for this driver only; an order offered to them alone, or one
+   * they carry, goes back to pending without a driver.
+   */
+  reject(driverId: number, orderId: number): void {
+    const order = this.state.order(orderId);
+    if (isFree(order)) {
+      if (order.rejectedBy.includes(driverId)) {
+        throw badRequest(`Order ${orderId} was already rejected by this driver`);
+      }
+      order.rejectedBy.push(driverId);
+      return;
+    }
+    const mine = order.driverId === driverId;
+    const offered =
+      order.status === OrderStatus.waitingForAcceptance && (mine || order.driverId === null);
+    const carrying = order.status === OrderStatus.accepted && mine;
+    if (!offered && !carrying) {
+      throw badRequest(`Order ${orderId} cannot be rejected by this driver in its current status`);
+    }
+    order.status = OrderStatus.rejected;
+    order.driverId = null;
+    order.updated = this.state.clock();
+  }
+
+  deliver(driverId: number, orderId: number, imageIds: readonly number[]): void {
+    const order = this.state.order(orderId);
+    if (order.status !== OrderStatus.accepted || order.driverId !== driverId) {
+      throw badRequest(`Order ${orderId} is not on the way with this driver`);
+    }
+    const unknown = imageIds.find((id) => !this.state.files.isOwnedBy(id, driverId));
+    if (unknown !== undefined) throw badRequest(`Image ${unknown} was not uploaded by this driver`);
+    const now = this.state.clock();
+    order.status = OrderStatus.delivered;
+    order.deliveryTime = now;
+    order.updated = now;
+    order.deliveryImageIds = [...imageIds];
+  }
+
+  private list(orders: readonly Order[]): JsonObject {
+    return { clientOrders: orders.map((o) => orderRecord(o, this.state.context)) };
+  }
+}
