@@ -21,6 +21,8 @@ describe('numbers that no double holds are decoding errors', () => {
     ['a file id of −(2^53 + 1), alone', '-9007199254740993'],
     ['a real beyond range with digit keys about', '{"2":1.5,"v":1.7976931348623159e308}'],
     ['a repeated key about', '{"v":1,"v":9007199254740993}'],
+    ['the surviving member of a repeated key', '{"v":1,"v":1e400}'],
+    ['the surviving member of a repeated digit key', '{"1":1,"1":[9007199254740993]}'],
   ])('%s', (_name, text) => {
     expect(() => decodeJson(text)).toThrow(JsonNumberError);
   });
@@ -117,8 +119,19 @@ describe('integer-like keys keep each literal kind with its own key', () => {
     ['{"a":1.0,"1":2,"a":3}', '{"1":2,"a":3}'],
     ['{"2nd":1.0,"1":2,"2\\u006ed":3}', '{"1":2,"2nd":3}'],
     ['[{"1":1,"a":2},{"1":1,"a":2.0,"a":3}]', '[{"1":1,"a":2},{"1":1,"a":3}]'],
+    // A literal that a later member replaces is not judged, whatever its range.
+    ['{"a":1000000000000000,"a":0.5}', '{"a":0.5}'],
+    ['{"a":10000000000000000,"a":1e20}', '{"a":100000000000000000000.0}'],
+    ['{"a":10000000000000000,"a":1e16}', '{"a":10000000000000000.0}'],
+    ['{"a":9007199254740993,"a":2}', '{"a":2}'],
+    ['{"a":1e400,"b":1,"a":1.5}', '{"a":1.5,"b":1}'],
+    ['{"a":[1,-1e400],"a":{"x":2.0}}', '{"a":{"x":2.0}}'],
+    ['{"1":1e400,"x":2.0,"1":3}', '{"1":3,"x":2.0}'],
+    ['[{"a":1e400,"a":1},{"a":9007199254740993,"a":2.0}]', '[{"a":1},{"a":2.0}]'],
   ])('repeated key: %s', (text, encoded) => {
-    expect(encodeJson(decodeJson(text))).toBe(encoded);
+    const decoded = decodeJson(text);
+    expect(JSON.stringify(decoded)).toBe(JSON.stringify(JSON.parse(text)));
+    expect(encodeJson(decoded)).toBe(encoded);
   });
 });
 

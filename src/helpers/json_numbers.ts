@@ -64,9 +64,10 @@ export function decodeJson(text: string): JsonValue {
   }
   try {
     return markKinds(text, tree);
-  } catch (error) {
-    if (error instanceof JsonNumberError) throw error;
-    // Off track (a repeated key), too deep for the walk's recursion, or out of stack.
+  } catch {
+    // Off track (a repeated key), a number no double holds, too deep for the walk's recursion,
+    // or out of stack. A literal's range is judged by the plain parser: with a repeated key the
+    // tree's value may be another literal's.
     return parseJsonText(text);
   }
 }
@@ -130,7 +131,7 @@ function stringEnd(text: string, p: number): number {
 
 /**
  * The position after the number literal at `p` whose parsed value is `value`: negative (−end) for
- * a real literal. Throws for a value no double holds.
+ * a real literal. Off track for a value no double holds, which the plain parser then reports.
  */
 function numberEnd(text: string, p: number, value: number): number {
   const start = p;
@@ -154,11 +155,11 @@ function numberEnd(text: string, p: number, value: number): number {
     while (c >= 48 && c <= 57);
   }
   if (real) {
-    if (value === Infinity || value === -Infinity) throw notFinite(text.slice(start, p));
+    if (value === Infinity || value === -Infinity) throw OFF_TRACK;
     return -p;
   }
   // Fifteen digits always fit; longer ones only below 2^53.
-  if (digits > 15 && !Number.isSafeInteger(value)) throw tooLarge(text.slice(start, p));
+  if (digits > 15 && !Number.isSafeInteger(value)) throw OFF_TRACK;
   return p;
 }
 
@@ -365,8 +366,26 @@ function isKeyAt(text: string, p: number, end: number, key: string): boolean {
 // Plain parser: a loop with its own stack, so nesting is limited by memory only. Slower than the
 // fast path; it takes the texts the fast path cannot follow.
 
+// A number no double holds, kept in its place until the text is read: a later member of the same
+// key replaces it, as JSON.parse does, and only one that stays in the tree is an error.
+class BadNumber {
+  constructor(readonly error: JsonNumberError) {}
+}
+
+function throwFirstBadNumber(tree: JsonValue): void {
+  const pending: unknown[] = [tree];
+  while (pending.length > 0) {
+    const item = pending.pop();
+    if (item instanceof BadNumber) throw item.error;
+    if (item === null || typeof item !== 'object' || isReal(item)) continue;
+    const values = Array.isArray(item) ? item : Object.values(item);
+    for (let i = values.length - 1; i >= 0; i--) pending.push(values[i]);
+  }
+}
+
 function parseJsonText(text: string): JsonValue {
   const length = text.length;
+  let bad = false;
   const containers: (JsonValue[] | JsonMap)[] = [];
   const keys: string[] = [];
   let p = 0;
@@ -392,7 +411,9 @@ function parseJsonText(text: string): JsonValue {
       p = read.end;
     } else if (c === 45 || (c >= 48 && c <= 57)) {
       const read = readNumber(text, p);
-      value = read.value;
+      if (read.value instanceof BadNumber) bad = true;
+      // Stands in the tree like a number until the end.
+      value = read.value as JsonValue;
       p = read.end;
     } else if (text.startsWith('true', p)) {
       value = true;
@@ -410,6 +431,7 @@ function parseJsonText(text: string): JsonValue {
       if (depth === 0) {
         p = skipSpace(text, p);
         if (p !== length) throw unexpected(text, p);
+        if (bad) throwFirstBadNumber(value);
         return value;
       }
       const container = containers[depth - 1];
@@ -495,7 +517,7 @@ const SHORT_ESCAPES: Record<number, string> = {
 
 const isDigit = (c: number) => c >= 48 && c <= 57;
 
-function readNumber(text: string, p: number): { value: JsonValue; end: number } {
+function readNumber(text: string, p: number): { value: JsonValue | BadNumber; end: number } {
   const start = p;
   if (text.charCodeAt(p) === 45) p++;
   const lead = text.charCodeAt(p);
@@ -520,10 +542,11 @@ function readNumber(text: string, p: number): { value: JsonValue; end: number } 
   const literal = text.slice(start, p);
   const value = Number(literal);
   if (real) {
-    if (!Number.isFinite(value)) throw notFinite(literal);
+    if (!Number.isFinite(value)) return { value: new BadNumber(notFinite(literal)), end: p };
     return { value: new JsonReal(value), end: p };
   }
-  if (digits > 15 && !Number.isSafeInteger(value)) throw tooLarge(literal);
+  if (digits > 15 && !Number.isSafeInteger(value))
+    return { value: new BadNumber(tooLarge(literal)), end: p };
   return { value, end: p };
 }
 
