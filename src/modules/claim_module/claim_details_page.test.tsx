@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { DOCUMENTS, GET_PROFILE, profileJson } from '../../../test/profile_fixture';
 import { scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { decodeJson } from '../../helpers/json_numbers';
@@ -14,7 +15,6 @@ const CLAIMS = 'GET DriverClaims/GetDriverClaims';
 const CLAIM_ORDERS = 'GET DriverClaims/GetClientOrdersByDriverClaimId';
 const UNCLAIMED = 'GET DriverClaims/GetUnclaimedClientOrders';
 const ADD = 'POST DriverClaims/Add';
-const PROFILE = 'GET Profiles/GetDriverProfile';
 
 const RECEIPT = 'https://files.example.com/receipts/3.pdf';
 /** Orders with the given JSON fee texts (null: no fee). */
@@ -184,11 +184,7 @@ describe('ClaimDetailsPage', () => {
 
   test('a created claim closes details and payment, back on the refreshed claims list', async () => {
     server.route(CLAIMS, { json: '{"driverClaims":[]}' });
-    server.route(PROFILE, {
-      json:
-        '{"activatedDate":"2023-01-01T00:00:00","iban":"1234567890123456","bankName":"Riyad",' +
-        '"ibanImageId":5,"nationalImageImageId":6}',
-    });
+    server.route(GET_PROFILE, { json: profileJson(DOCUMENTS) });
     server.route(ADD, { status: 204 });
     await renderPage(<ClaimsPage />);
     await screen.findByTestId('claims-empty');

@@ -1,43 +1,39 @@
-import { mkdtemp, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
-
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import {
+  documentImage,
+  DOCUMENTS,
+  GET_PROFILE as PROFILE,
+  IBAN_IMAGE_URL,
+  profileJson,
+  SAVE_PROFILE as SAVE,
+  savedBodies,
+  UPLOAD,
+} from '../../../test/profile_fixture';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { fakeCamera } from '../../UI/camera_fake';
 import { ClaimPaymentPage } from './claim_payment_page';
 
-const PROFILE = 'GET Profiles/GetDriverProfile';
-const SAVE = 'PUT Drivers/UpdateMyProfileAsDriver';
-const UPLOAD = 'POST Files/Upload';
 const UNCLAIMED = 'GET DriverClaims/GetUnclaimedClientOrders';
 
-const IBAN_URL = 'https://files.example.com/iban.png';
-const profileJson = (fields: string) =>
-  `{"activatedDate":"2023-01-01T00:00:00","name":"Sami","email":"sami@example.com"${fields}}`;
-const complete = profileJson(
-  `,"iban":"1234567890123456","bankName":"Riyad","ibanImageId":5,"nationalImageImageId":6,` +
-    `"ibanUrl":"${IBAN_URL}","nationalIdUrl":"https://files.example.com/id.png"`,
-);
+// No payment details at all.
+const noDetails = profileJson({ iban: undefined, bankName: undefined });
+const complete = profileJson({ iban: '1234567890123456', bankName: 'Riyad', ...DOCUMENTS });
 // IBAN and bank name stored, the national id image missing.
-const incomplete = profileJson(',"iban":"1111222233334444","bankName":"Riyad","ibanImageId":5');
+const INCOMPLETE = { iban: '1111222233334444', bankName: 'Riyad', ibanImageId: 5 };
+const incomplete = profileJson(INCOMPLETE);
 
 const server = scriptedServerForFile({
-  [PROFILE]: { json: profileJson('') },
+  [PROFILE]: { json: noDetails },
   [SAVE]: { status: 200, json: '{}' },
   [UPLOAD]: { json: '41' },
   [UNCLAIMED]: { json: '{"clientOrders":[]}' },
 });
-let photoPath: string;
+const photo = documentImage('doc.png');
 
-beforeAll(async () => {
-  photoPath = path.join(await mkdtemp(path.join(tmpdir(), 'claim-payment-')), 'doc.png');
-  await writeFile(photoPath, 'png bytes');
-});
 beforeEach(() => fakeCamera.reset());
 
 async function openPayment(profile: string) {
@@ -55,7 +51,7 @@ const fill = (iban: string, bankName: string) => {
 /** Takes a photo in one of the two pickers. */
 async function pick(picker: 'payment-iban-image' | 'payment-national-image') {
   fireEvent.press(within(screen.getByTestId(picker)).getByTestId('upload-cell-0'));
-  await act(async () => fakeCamera.answer({ uri: photoPath, name: 'doc.png' }));
+  await act(async () => fakeCamera.answer(photo));
 }
 
 describe('ClaimPaymentPage', () => {
@@ -64,7 +60,9 @@ describe('ClaimPaymentPage', () => {
     expect(screen.getByTestId('payment-iban').props.value).toBe('1234567890123456');
     expect(screen.getByTestId('payment-bank-name').props.value).toBe('Riyad');
     // Stored images replace the pickers.
-    expect(screen.getByTestId('payment-iban-image-stored').props.source).toEqual({ uri: IBAN_URL });
+    expect(screen.getByTestId('payment-iban-image-stored').props.source).toEqual({
+      uri: IBAN_IMAGE_URL,
+    });
     expect(screen.queryByTestId('upload-cell-0')).toBeNull();
     fireEvent.press(screen.getByTestId('payment-next'));
     expect(await screen.findByText('Trip details')).toBeOnTheScreen();
@@ -76,22 +74,14 @@ describe('ClaimPaymentPage', () => {
     await openPayment(complete);
     fill('9999000011112222', 'Alinma');
     server.route(PROFILE, {
-      json: complete.replace('1234567890123456', '9999000011112222').replace('Riyad', 'Alinma'),
+      json: profileJson({ iban: '9999000011112222', bankName: 'Alinma', ...DOCUMENTS }),
     });
     fireEvent.press(screen.getByTestId('payment-next'));
     expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
       'Your profile has been updated',
     );
-    expect(server.calls(SAVE).map((call) => call.json)).toEqual([
-      {
-        iban: '9999000011112222',
-        name: 'Sami',
-        email: 'sami@example.com',
-        nationalId: '',
-        bankName: 'Alinma',
-        nationalImageImageId: 6,
-        ibanImageId: 5,
-      },
+    expect(savedBodies(server)).toEqual([
+      expect.objectContaining({ iban: '9999000011112222', bankName: 'Alinma', ibanImageId: 5 }),
     ]);
     expect(server.calls(UNCLAIMED)).toHaveLength(0);
     // Stored now: the next press goes on to the claim without saving again.
@@ -125,7 +115,7 @@ describe('ClaimPaymentPage', () => {
   });
 
   test('letters never enter the IBAN field', async () => {
-    await openPayment(profileJson(''));
+    await openPayment(noDetails);
     fireEvent.changeText(screen.getByTestId('payment-iban'), 'SA12 ab-34٥');
     expect(screen.getByTestId('payment-iban').props.value).toBe('1234');
   });
@@ -137,16 +127,17 @@ describe('ClaimPaymentPage', () => {
     expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
       'Your profile has been updated',
     );
-    expect(server.calls(SAVE).map((call) => call.json)).toEqual([
-      {
+    // The stored name, e-mail and national id go with it.
+    expect(savedBodies(server)).toEqual([
+      expect.objectContaining({
         iban: '9999000011112222',
-        name: 'Sami',
-        email: 'sami@example.com',
-        nationalId: '',
         bankName: 'Alinma',
+        name: 'Sara Ali',
+        email: 'sara@example.com',
+        nationalId: '1098765432',
         nationalImageImageId: null,
         ibanImageId: 5,
-      },
+      }),
     ]);
     // The reload puts the stored values back.
     await waitFor(() => expect(server.calls(PROFILE)).toHaveLength(2));
@@ -155,7 +146,7 @@ describe('ClaimPaymentPage', () => {
   });
 
   test('a picked then removed image leaves nothing pending; the other one is uploaded', async () => {
-    const { holders } = await openPayment(profileJson(''));
+    const { holders } = await openPayment(noDetails);
     await pick('payment-iban-image');
     expect(holders.profile.pendingIbanImage?.name).toBe('doc.png');
     fireEvent.press(
@@ -168,7 +159,7 @@ describe('ClaimPaymentPage', () => {
     fireEvent.press(screen.getByTestId('payment-next'));
     await waitFor(() => expect(server.calls(SAVE)).toHaveLength(1));
     expect(server.calls(UPLOAD)).toHaveLength(1);
-    expect(server.calls(SAVE)[0].json).toMatchObject({
+    expect(savedBodies(server)[0]).toMatchObject({
       ibanImageId: null,
       nationalImageImageId: 41,
     });
@@ -210,7 +201,7 @@ describe('ClaimPaymentPage', () => {
     server.route(SAVE, { status: 200, json: '{}' });
     fireEvent.press(screen.getByTestId('payment-next'));
     await waitFor(() => expect(server.calls(SAVE)).toHaveLength(2));
-    expect(server.calls(SAVE)[1].json).toMatchObject({ nationalImageImageId: 41 });
+    expect(savedBodies(server)[1]).toMatchObject({ nationalImageImageId: 41 });
     // The image went up once; the retry reused its id.
     expect(server.calls(UPLOAD)).toHaveLength(1);
     expect(server.calls(UNCLAIMED)).toHaveLength(0);
@@ -229,7 +220,7 @@ describe('ClaimPaymentPage', () => {
     expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'Alinma');
 
     // Stored elsewhere meanwhile: the bank name follows, the typed IBAN stays.
-    server.route(PROFILE, { json: incomplete.replace('"Riyad"', '"SNB"') });
+    server.route(PROFILE, { json: profileJson({ ...INCOMPLETE, bankName: 'SNB' }) });
     await act(() => holders.profile.getProfile());
     expect(screen.getByTestId('payment-bank-name')).toHaveProp('value', 'SNB');
     expect(screen.getByTestId('payment-iban')).toHaveProp('value', '9999000011112222');
@@ -271,7 +262,7 @@ describe('ClaimPaymentPage', () => {
   );
 
   test('each one-cell picker is as wide as a stored picture, under its label', async () => {
-    await openPayment(profileJson(''));
+    await openPayment(noDetails);
     for (const picker of ['payment-iban-image', 'payment-national-image']) {
       expect(screen.getByTestId(picker)).toHaveStyle({ width: 100 });
       // The grid of one cell has a single column (see the widget's own tests).

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { GET_PROFILE, profileJson } from '../../../test/profile_fixture';
 import { scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage } from '../../../test/render_page';
 import { ClaimsPage } from './claims_page';
 
 const CLAIMS = 'GET DriverClaims/GetDriverClaims';
 const CLAIM_ORDERS = 'GET DriverClaims/GetClientOrdersByDriverClaimId';
-const PROFILE = 'GET Profiles/GetDriverProfile';
 
 const claimsJson =
   '{"driverClaims":[' +
@@ -17,7 +17,7 @@ const claimsJson =
 const server = scriptedServerForFile({
   [CLAIMS]: { json: claimsJson },
   [CLAIM_ORDERS]: { json: '{"clientOrders":[]}' },
-  [PROFILE]: { json: '{"activatedDate":"2023-01-01T00:00:00"}' },
+  [GET_PROFILE]: { json: profileJson() },
 });
 
 const cardText = (testID: string) =>
@@ -55,7 +55,7 @@ describe('ClaimsPage', () => {
     expect(screen.queryByTestId('claim-card-3')).toBeNull();
     fireEvent.press(screen.getByTestId('claims-create'));
     // The payment page starts by loading the profile.
-    await waitFor(() => expect(server.calls(PROFILE)).toHaveLength(1));
+    await waitFor(() => expect(server.calls(GET_PROFILE)).toHaveLength(1));
   });
 
   test('the plus icon of "createNewClaim" stays still while the list reloads', async () => {

@@ -21,7 +21,7 @@ import { naturalText } from '../../helpers/json_numbers';
 import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
-import { isRtl } from '../../i18n';
+import { isRtl, type TranslationKey } from '../../i18n';
 import type { ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 
@@ -31,38 +31,95 @@ const GREY = '#9E9E9E';
 const TEXT = '#282729';
 const IBAN_LENGTH = 16;
 
-interface ProfileFields {
-  name: string;
-  phone: string;
-  email: string;
-  nationalId: string;
-  iban: string;
-  bankName: string;
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+/** One row of the form: what it shows, how it is typed and when a save refuses it. */
+interface FieldSpec {
+  testID: string;
+  /** Its own row's icon; the name sits in the header row, next to the avatar. */
+  icon: IconName | null;
+  /** The field's name for screen readers: the page shows icons, not labels. */
+  label: TranslationKey;
+  stored: (profile: ProfileModel) => string | null;
+  /** The phone number is never editable. */
+  readOnly?: boolean;
+  keyboardType?: KeyboardTypeOptions;
+  /** What typing keeps of a text. */
+  input?: (text: string) => string;
+  /** Checked only when the driver saves: when it fails, and the message shown under it. */
+  check?: { fails: (value: string) => boolean; message: TranslationKey };
 }
 
-type CheckedField = 'name' | 'nationalId' | 'iban' | 'bankName';
-type FieldErrors = Partial<Record<CheckedField, boolean>>;
+const required = { fails: (value: string) => value === '', message: 'required' } as const;
 
-const fieldsOf = (profile: ProfileModel | null): ProfileFields => ({
-  name: profile?.name ?? '',
-  phone: profile?.phoneNumber ?? '',
-  email: profile?.email ?? '',
-  nationalId: profile?.nationalId ?? '',
-  iban: profile?.iban ?? '',
-  bankName: profile?.bankName ?? '',
-});
+const PROFILE_FIELDS = {
+  name: {
+    testID: 'profile-name',
+    icon: null,
+    label: 'name',
+    stored: (p) => p.name,
+    check: required,
+  },
+  phone: {
+    testID: 'profile-phone',
+    icon: 'phone',
+    label: 'phoneNumber',
+    stored: (p) => p.phoneNumber,
+    readOnly: true,
+  },
+  email: {
+    testID: 'profile-email',
+    icon: 'email',
+    label: 'email',
+    stored: (p) => p.email,
+    keyboardType: 'email-address',
+  },
+  nationalId: {
+    testID: 'profile-national-id',
+    icon: 'location-on',
+    label: 'nationalId',
+    stored: (p) => p.nationalId,
+    check: required,
+  },
+  iban: {
+    testID: 'profile-iban',
+    icon: 'credit-card',
+    label: 'ibanNumber',
+    stored: (p) => p.iban,
+    keyboardType: 'number-pad',
+    input: (text) => text.replace(/[^0-9]/g, ''),
+    check: { fails: (value) => value.length !== IBAN_LENGTH, message: 'required' },
+  },
+  bankName: {
+    testID: 'profile-bank-name',
+    icon: 'credit-card',
+    label: 'bankName',
+    stored: (p) => p.bankName,
+    check: required,
+  },
+} satisfies Record<string, FieldSpec>;
 
-/** The failing fields of a save; the e-mail is never checked. */
-export function checkProfileFields(fields: ProfileFields): FieldErrors {
+type FieldKey = keyof typeof PROFILE_FIELDS;
+type ProfileFields = Record<FieldKey, string>;
+type FieldErrors = Partial<Record<FieldKey, TranslationKey>>;
+
+const FIELD_KEYS = Object.keys(PROFILE_FIELDS) as FieldKey[];
+const spec = (key: FieldKey): FieldSpec => PROFILE_FIELDS[key];
+
+const fieldsOf = (profile: ProfileModel | null) =>
+  Object.fromEntries(
+    FIELD_KEYS.map((key) => [key, (profile && spec(key).stored(profile)) ?? '']),
+  ) as ProfileFields;
+
+/** The failing fields of a save, with their message keys. */
+function checkProfileFields(fields: ProfileFields): FieldErrors {
   const errors: FieldErrors = {};
-  if (fields.name === '') errors.name = true;
-  if (fields.nationalId === '') errors.nationalId = true;
-  if (fields.iban.length !== IBAN_LENGTH) errors.iban = true;
-  if (fields.bankName === '') errors.bankName = true;
+  for (const key of FIELD_KEYS) {
+    const check = spec(key).check;
+    if (check?.fails(fields[key])) errors[key] = check.message;
+  }
   return errors;
 }
-
-const digitsOnly = (text: string) => text.replace(/[^0-9]/g, '');
 
 export function ProfilePage() {
   const { t } = useTranslation();
@@ -100,9 +157,6 @@ export function ProfilePage() {
 
   const saving = useOutcome(update);
 
-  const set = (key: keyof ProfileFields) => (text: string) =>
-    setFields((current) => ({ ...current, [key]: text }));
-
   const onEdit = () => {
     if (!profile.isEditProfile) {
       profile.setEditProfile();
@@ -122,19 +176,29 @@ export function ProfilePage() {
     );
   };
 
-  const required = (key: CheckedField) => (editing && errors[key] ? t('required') : null);
+  const field = (key: FieldKey) => {
+    const { testID, label, readOnly, keyboardType, input } = spec(key);
+    const message = editing ? errors[key] : undefined;
+    return (
+      <ProfileField
+        testID={testID}
+        label={t(label)}
+        value={fields[key]}
+        onChangeText={(text) =>
+          setFields((current) => ({ ...current, [key]: input ? input(text) : text }))
+        }
+        editable={editing && !readOnly}
+        keyboardType={keyboardType}
+        error={message ? t(message) : null}
+      />
+    );
+  };
+
   const form = () => (
     <View testID="profile-card" style={styles.card}>
       <View style={styles.header}>
         <Image source={avatar} style={styles.avatar} />
-        <ProfileField
-          testID="profile-name"
-          label={t('name')}
-          value={fields.name}
-          onChangeText={set('name')}
-          editable={editing}
-          error={required('name')}
-        />
+        {field('name')}
         <Button
           testID="profile-edit"
           mode="contained"
@@ -161,56 +225,14 @@ export function ProfilePage() {
         </View>
       </View>
       <Divider />
-      <FieldRow icon="phone">
-        <ProfileField
-          testID="profile-phone"
-          label={t('phoneNumber')}
-          value={fields.phone}
-          onChangeText={set('phone')}
-          editable={false}
-        />
-      </FieldRow>
-      <FieldRow icon="email">
-        <ProfileField
-          testID="profile-email"
-          label={t('email')}
-          value={fields.email}
-          onChangeText={set('email')}
-          editable={editing}
-          keyboardType="email-address"
-        />
-      </FieldRow>
-      <FieldRow icon="location-on">
-        <ProfileField
-          testID="profile-national-id"
-          label={t('nationalId')}
-          value={fields.nationalId}
-          onChangeText={set('nationalId')}
-          editable={editing}
-          error={required('nationalId')}
-        />
-      </FieldRow>
-      <FieldRow icon="credit-card">
-        <ProfileField
-          testID="profile-iban"
-          label={t('ibanNumber')}
-          value={fields.iban}
-          onChangeText={(text) => set('iban')(digitsOnly(text))}
-          editable={editing}
-          keyboardType="number-pad"
-          error={required('iban')}
-        />
-      </FieldRow>
-      <FieldRow icon="credit-card">
-        <ProfileField
-          testID="profile-bank-name"
-          label={t('bankName')}
-          value={fields.bankName}
-          onChangeText={set('bankName')}
-          editable={editing}
-          error={required('bankName')}
-        />
-      </FieldRow>
+      {FIELD_KEYS.map((key) => {
+        const icon = spec(key).icon;
+        return icon === null ? null : (
+          <FieldRow key={key} icon={icon}>
+            {field(key)}
+          </FieldRow>
+        );
+      })}
     </View>
   );
 
@@ -226,13 +248,7 @@ export function ProfilePage() {
   );
 }
 
-function FieldRow({
-  icon,
-  children,
-}: {
-  icon: ComponentProps<typeof MaterialIcons>['name'];
-  children: ReactNode;
-}) {
+function FieldRow({ icon, children }: { icon: IconName; children: ReactNode }) {
   return (
     <View>
       <View style={styles.row}>

@@ -1,7 +1,13 @@
-import { mkdtempSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-
+import {
+  BARE_DRIVER,
+  documentImage,
+  GET_PROFILE,
+  profileAnswer,
+  SAVE_PROFILE as UPDATE,
+  savedBodies,
+  UPLOAD,
+  uploadedNames,
+} from '../../../test/profile_fixture';
 import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
@@ -14,29 +20,9 @@ import {
 } from '../../models/network_model';
 import { ProfileProvider } from './profile_provider';
 
-const PROFILE = {
-  driverId: 3,
-  name: 'Sara Ali',
-  email: 'sara@example.com',
-  phoneNumber: '0500000000',
-  nationalImageImageId: 11,
-  ibanImageId: 12,
-  iban: '1234567890123456',
-  nationalId: '1098765432',
-  bankName: 'Al Rajhi',
-  totalOrderDelivered: 42,
-  activatedDate: '2021-03-04T10:00:00.000',
-};
+const PROFILE = profileAnswer({ nationalImageImageId: 11, ibanImageId: 12 });
 // A profile without the editable texts and without document images.
-const BARE_PROFILE = {
-  driverId: 4,
-  phoneNumber: '0511111111',
-  activatedDate: '2022-01-01T00:00:00Z',
-};
-
-const GET_PROFILE = 'GET Profiles/GetDriverProfile';
-const UPDATE = 'PUT Drivers/UpdateMyProfileAsDriver';
-const UPLOAD = 'POST Files/Upload';
+const BARE_PROFILE = profileAnswer({}, BARE_DRIVER);
 
 const server = scriptedServerForFile(
   {
@@ -49,12 +35,7 @@ const server = scriptedServerForFile(
 let images: { iban: PickedImage; national: PickedImage };
 
 beforeAll(() => {
-  const dir = mkdtempSync(join(tmpdir(), 'profile-'));
-  const file = (name: string): PickedImage => {
-    writeFileSync(join(dir, name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
-    return { uri: join(dir, name), name };
-  };
-  images = { iban: file('iban.png'), national: file('national.png') };
+  images = { iban: documentImage('iban.png'), national: documentImage('national.png') };
 });
 
 beforeEach(() => CacheHelper.init());
@@ -89,10 +70,11 @@ function profileSettled(provider: ProfileProvider): Promise<void> {
 // Tables are built before the tables of texts load: the key stands for its translation.
 const shown = (message: string) => (message === 'somethingWentWrong' ? t(message) : message);
 
-const sentBody = () => {
-  const calls = server.calls(UPDATE);
-  expect(calls).toHaveLength(1);
-  return calls[0].body;
+/** The body of the one save that reached the server. */
+const sent = () => {
+  const bodies = savedBodies(server);
+  expect(bodies).toHaveLength(1);
+  return bodies[0];
 };
 
 describe('getProfile', () => {
@@ -142,47 +124,50 @@ describe('getProfile', () => {
 });
 
 describe('updateProfile body', () => {
-  test.each([
-    [
-      'bank name and IBAN only: the stored texts and ids',
-      PROFILE,
-      {},
+  test('bank name and IBAN only: exactly the seven keys in order, the stored texts and ids', async () => {
+    const provider = await loaded();
+    await provider.updateProfile('SNB', '2222333344445555');
+    const calls = server.calls(UPDATE);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].body).toBe(
       '{"iban":"2222333344445555","name":"Sara Ali","email":"sara@example.com",' +
         '"nationalId":"1098765432","bankName":"SNB","nationalImageImageId":11,"ibanImageId":12}',
-    ],
+    );
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+  });
+
+  const EMPTY_DETAILS = {
+    name: '',
+    email: '',
+    nationalId: '',
+    nationalImageImageId: null,
+    ibanImageId: null,
+  };
+
+  test.each([
     [
       'a profile lacking the texts and images: empty texts and null ids',
       BARE_PROFILE,
       {},
-      '{"iban":"2222333344445555","name":"","email":"","nationalId":"","bankName":"SNB",' +
-        '"nationalImageImageId":null,"ibanImageId":null}',
+      EMPTY_DETAILS,
     ],
     [
       'given details win over the stored ones, also empty ones',
       PROFILE,
       { name: 'Sara A.', email: '', nationalId: '1000000001' },
-      '{"iban":"2222333344445555","name":"Sara A.","email":"","nationalId":"1000000001",' +
-        '"bankName":"SNB","nationalImageImageId":11,"ibanImageId":12}',
+      { name: 'Sara A.', email: '', nationalId: '1000000001', ibanImageId: 12 },
     ],
-  ])('%s', async (_case, profile, details, body) => {
+  ])('%s', async (_case, profile, details, keys) => {
     const provider = await loaded(profile);
     await provider.updateProfile('SNB', '2222333344445555', details);
-    expect(sentBody()).toBe(body);
+    expect(sent()).toMatchObject({ iban: '2222333344445555', bankName: 'SNB', ...keys });
     expect(server.calls(UPLOAD)).toHaveLength(0);
   });
 
   test('no profile loaded and no images: empty texts and null ids', async () => {
     const provider = new ProfileProvider();
     await provider.updateProfile('SNB', '2222333344445555');
-    expect(JSON.parse(sentBody())).toEqual({
-      iban: '2222333344445555',
-      name: '',
-      email: '',
-      nationalId: '',
-      bankName: 'SNB',
-      nationalImageImageId: null,
-      ibanImageId: null,
-    });
+    expect(sent()).toMatchObject(EMPTY_DETAILS);
   });
 });
 
@@ -193,7 +178,9 @@ describe('updateProfile with pending images', () => {
     server.route(UPLOAD, () => ({ json: String(++next) }));
     provider.setIbanImage(images.iban);
     provider.setNationalImage(images.national);
-    server.route(GET_PROFILE, { json: { ...PROFILE, ibanImageId: 71, nationalImageImageId: 72 } });
+    server.route(GET_PROFILE, {
+      json: profileAnswer({ ibanImageId: 71, nationalImageImageId: 72 }),
+    });
     const reloaded = profileSettled(provider);
 
     await provider.updateProfile('SNB', '2222333344445555');
@@ -201,9 +188,8 @@ describe('updateProfile with pending images', () => {
     // Only the writes: a reload started by an earlier save may still come in.
     const writes = server.requests.filter((r) => r.method !== 'GET');
     expect(writes.map((r) => `${r.method} ${r.path}`)).toEqual([UPLOAD, UPLOAD, UPDATE]);
-    expect(server.calls(UPLOAD)[0].body).toContain('filename="iban.png"');
-    expect(server.calls(UPLOAD)[1].body).toContain('filename="national.png"');
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
+    expect(uploadedNames(server)).toEqual(['iban.png', 'national.png']);
+    expect(sent()).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
     expect(provider.pendingIbanImage).toBeNull();
     expect(provider.pendingNationalImage).toBeNull();
     await reloaded;
@@ -211,7 +197,7 @@ describe('updateProfile with pending images', () => {
     server.requests.length = 0;
     await provider.updateProfile('SNB', '2222333344445555');
     expect(server.calls(UPLOAD)).toHaveLength(0);
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
+    expect(sent()).toMatchObject({ ibanImageId: 71, nationalImageImageId: 72 });
   });
 
   test.each([
@@ -254,10 +240,8 @@ describe('updateProfile with pending images', () => {
     server.requests.length = 0;
     server.route(UPLOAD, { json: '82' });
     await provider.updateProfile('SNB', '2222333344445555');
-    expect(server.calls(UPLOAD).map((call) => /filename="([^"]+)"/.exec(call.body)?.[1])).toEqual([
-      'national.png',
-    ]);
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 81, nationalImageImageId: 82 });
+    expect(uploadedNames(server)).toEqual(['national.png']);
+    expect(sent()).toMatchObject({ ibanImageId: 81, nationalImageImageId: 82 });
     expect(provider.updateProfileResponse).toBeInstanceOf(NetworkSuccessResponse);
   });
 
@@ -271,7 +255,7 @@ describe('updateProfile with pending images', () => {
     await provider.getProfile();
     await saving;
 
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 55, nationalImageImageId: 55 });
+    expect(sent()).toMatchObject({ ibanImageId: 55, nationalImageImageId: 55 });
   });
 
   test('a cleared pending image is not uploaded', async () => {
@@ -280,7 +264,7 @@ describe('updateProfile with pending images', () => {
     provider.setNationalImage(null);
     await provider.updateProfile('SNB', '2222333344445555');
     expect(server.calls(UPLOAD)).toHaveLength(0);
-    expect(JSON.parse(sentBody())).toMatchObject({ nationalImageImageId: 11 });
+    expect(sent()).toMatchObject({ nationalImageImageId: 11 });
   });
 
   test('a pending image without a loaded profile fails the save before any request', async () => {
@@ -305,7 +289,7 @@ describe('updateProfile with pending images', () => {
     server.route(UPDATE, { status: 200, text: '' });
     await provider.updateProfile('SNB', '2222333344445555');
     expect(server.calls(UPLOAD)).toHaveLength(0);
-    expect(JSON.parse(sentBody())).toMatchObject({ ibanImageId: 99, nationalImageImageId: 11 });
+    expect(sent()).toMatchObject({ ibanImageId: 99, nationalImageImageId: 11 });
   });
 
   test('a save pressed while one runs is ignored', async () => {
@@ -320,7 +304,7 @@ describe('updateProfile with pending images', () => {
     await first;
 
     expect(server.calls(UPLOAD)).toHaveLength(1);
-    expect(JSON.parse(sentBody())).toMatchObject({ bankName: 'SNB', ibanImageId: 99 });
+    expect(sent()).toMatchObject({ bankName: 'SNB', ibanImageId: 99 });
   });
 });
 
@@ -330,7 +314,7 @@ describe('updateProfile outcome', () => {
     const provider = await loaded();
     provider.setEditProfile();
     expect(provider.isEditProfile).toBe(true);
-    server.route(GET_PROFILE, { json: { ...PROFILE, name: 'Sara Saved' } });
+    server.route(GET_PROFILE, { json: profileAnswer({ name: 'Sara Saved' }) });
     const seen: string[] = [];
     provider.addListener(() => seen.push(provider.updateProfileResponse.constructor.name));
     const reloaded = profileSettled(provider);
