@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import {
@@ -13,7 +13,7 @@ import {
   UPLOAD,
 } from '../../../test/profile_fixture';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
-import { renderPage } from '../../../test/render_page';
+import { pushElement, renderPage } from '../../../test/render_page';
 import { fakeCamera } from '../../UI/camera_fake';
 import { ClaimPaymentPage } from './claim_payment_page';
 
@@ -163,6 +163,25 @@ describe('ClaimPaymentPage', () => {
       ibanImageId: null,
       nationalImageImageId: 41,
     });
+  });
+
+  test('images picked on a visit end with it: the next save uploads none, the next visit starts empty', async () => {
+    const { holders } = await renderPage(<View testID="below" />);
+    act(() => pushElement(<ClaimPaymentPage />));
+    await screen.findByTestId('payment-next');
+    await pick('payment-iban-image');
+    expect(holders.profile.pendingIbanImage?.name).toBe('doc.png');
+
+    fireEvent.press(screen.getByTestId('page-back'));
+    await waitFor(() => expect(screen.queryByTestId('payment-next')).toBeNull());
+    await act(() => holders.profile.updateProfile('Riyad', '1234567890123456'));
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(savedBodies(server)).toEqual([expect.objectContaining({ ibanImageId: null })]);
+
+    act(() => pushElement(<ClaimPaymentPage />));
+    const picker = await screen.findByTestId('payment-iban-image');
+    expect(within(picker).queryByTestId('upload-photo-0')).toBeNull();
+    expect(holders.profile.pendingIbanImage).toBeNull();
   });
 
   test('typed text survives a running save and a failed one, shown in a red snack bar', async () => {

@@ -95,6 +95,13 @@ export function ClaimPaymentPage() {
     void profile.getProfile();
   }, [profile]);
 
+  // The pickers start empty on every visit, so the images picked on one end with it: nothing
+  // picked here and left unsaved is uploaded by a later save.
+  useEffect(() => {
+    profile.clearPendingImages();
+    return () => profile.clearPendingImages();
+  }, [profile]);
+
   const saving = useOutcome(profile.updateProfileResponse);
 
   const next = () => {

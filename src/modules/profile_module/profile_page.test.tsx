@@ -146,24 +146,22 @@ describe('ProfilePage', () => {
     expect(field('profile-bank-name').props.value).toBe('SNB');
   });
 
-  test('a document that cannot be uploaded: its error, nothing sent, the typed text kept', async () => {
-    server.route(UPLOAD, { status: 500, text: 'disk full' });
+  test('its save uploads no image, not even one still pending from the payment page', async () => {
+    server.route(GET_PROFILE, { json: profileAnswer({ ibanImageId: 12 }) });
+    server.route(UPLOAD, { json: '41' });
     const holders = new Holders();
     await holders.profile.getProfile();
-    // Picked on the claim payment page and not saved yet.
+    // Picked on the claim payment page, which this page does not show.
     holders.profile.setIbanImage(documentImage('iban.png'));
     await openLoaded(holders);
     await pressEdit();
-    fireEvent.changeText(field('profile-bank-name'), 'SNB');
+    fireEvent.changeText(field('profile-name'), 'Sara A.');
     await pressEdit();
-    expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
-      'The document image could not be uploaded, please try again',
-    );
-    expect(server.calls(UPLOAD)).toHaveLength(1);
-    expect(server.calls(UPDATE)).toHaveLength(0);
-    expect(field('profile-bank-name').props.value).toBe('SNB');
-    expect(editButton()).toHaveTextContent('Save');
-    expect(holders.profile.pendingIbanImage?.name).toBe('iban.png');
+    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(savedBodies(server)).toEqual([
+      expect.objectContaining({ name: 'Sara A.', ibanImageId: 12 }),
+    ]);
   });
 
   test('a second press while the save runs sends nothing more', async () => {

@@ -172,6 +172,8 @@ export function ProfilePage() {
         name: fields.name,
         email: fields.email,
         nationalId: fields.nationalId,
+        // This page shows no document images, so it sends none.
+        images: false,
       }),
     );
   };

@@ -19,6 +19,11 @@ export interface ProfileDetails {
   name?: string;
   email?: string;
   nationalId?: string;
+  /**
+   * false: the pending document images stay out of this save, for a page that shows none (the
+   * driver never sends an image they cannot see).
+   */
+  images?: boolean;
 }
 
 type DocumentSlot = 'iban' | 'national';
@@ -56,12 +61,12 @@ export class ProfileProvider extends ChangeNotifier {
   async updateProfile(
     bankName: string,
     iban: string,
-    { name, email, nationalId }: ProfileDetails = {},
+    { name, email, nationalId, images = true }: ProfileDetails = {},
   ): Promise<void> {
     if (this.saving) return;
     this.saving = true;
-    const ibanImage = this.pendingIbanImage;
-    const nationalImage = this.pendingNationalImage;
+    const ibanImage = images ? this.pendingIbanImage : null;
+    const nationalImage = images ? this.pendingNationalImage : null;
     let ibanImageId: number | null = null;
     let nationalImageImageId: number | null = null;
     try {
@@ -98,8 +103,9 @@ export class ProfileProvider extends ChangeNotifier {
           if (stored && nationalImageImageId !== null)
             stored.nationalImageImageId = nationalImageImageId;
           // Saved: neither image is sent again, unless another one was picked meanwhile.
-          if (this.pendingIbanImage === ibanImage) this.setIbanImage(null);
-          if (this.pendingNationalImage === nationalImage) this.setNationalImage(null);
+          if (ibanImage && this.pendingIbanImage === ibanImage) this.setIbanImage(null);
+          if (nationalImage && this.pendingNationalImage === nationalImage)
+            this.setNationalImage(null);
           this.uploaded = {};
           this.isEditProfile = false;
         },
@@ -130,6 +136,16 @@ export class ProfileProvider extends ChangeNotifier {
 
   setNationalImage(image: PickedImage | null | undefined): void {
     this.pendingNationalImage = image ?? null;
+  }
+
+  /**
+   * Drops both pending images: they belong to the visit of the page that picked them, and a
+   * page opened later starts with empty pickers.
+   */
+  clearPendingImages(): void {
+    this.pendingIbanImage = null;
+    this.pendingNationalImage = null;
+    this.uploaded = {};
   }
 
   /** The id of a pending image, uploading it only if this very image has no id yet. */
