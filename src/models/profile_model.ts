@@ -1,8 +1,18 @@
 import { DateTime } from '../helpers/date_time';
+import { toAsciiDigits } from '../helpers/extensions/string_extension';
 import { asMap, optBool, optInt, optString, reqDate } from '../helpers/json_fields';
 import { JsonMap, JsonValue } from '../helpers/json_numbers';
 
 const WRITTEN_YEAR = /^[+-]?(\d{4,6})-/;
+
+/** The forms take an IBAN of exactly this many digits. */
+export const IBAN_LENGTH = 16;
+
+/**
+ * What an IBAN field keeps of a typed or pasted text: its digits as ASCII digits (an Arabic
+ * keypad types Arabic-Indic ones), nothing else.
+ */
+export const ibanDigits = (text: string) => toAsciiDigits(text).replace(/[^0-9]/g, '');
 
 /** The driver's own profile. */
 export class ProfileModel {

@@ -114,10 +114,22 @@ describe('ClaimPaymentPage', () => {
     expect(server.calls(SAVE)).toHaveLength(0);
   });
 
-  test('letters never enter the IBAN field', async () => {
+  test.each([
+    ['letters, spaces and signs are dropped', 'SA12 ab-34', '1234'],
+    ['Arabic-Indic digits become ASCII digits', '١٢٣٤ ٥٦', '123456'],
+    ['Persian digits become ASCII digits', '۱۲۳۴۵', '12345'],
+  ])('the IBAN field: %s', async (_case, typed, kept) => {
     await openPayment(noDetails);
-    fireEvent.changeText(screen.getByTestId('payment-iban'), 'SA12 ab-34٥');
-    expect(screen.getByTestId('payment-iban').props.value).toBe('1234');
+    fireEvent.changeText(screen.getByTestId('payment-iban'), typed);
+    expect(screen.getByTestId('payment-iban').props.value).toBe(kept);
+  });
+
+  test('an IBAN typed on an Arabic keypad is saved in ASCII digits', async () => {
+    await openPayment(incomplete);
+    fill('١٢٣٤٥٦٧٨٩٠١٢٣٤٥٦', 'Riyad');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    await waitFor(() => expect(savedBodies(server)).toHaveLength(1));
+    expect(savedBodies(server)[0]).toMatchObject({ iban: '1234567890123456' });
   });
 
   test('an incomplete profile is saved with the stored details, and stays on the page', async () => {

@@ -13,7 +13,7 @@ import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { isRtl } from '../../i18n';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
-import type { ProfileModel } from '../../models/profile_model';
+import { IBAN_LENGTH, ibanDigits, type ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
 import { claimStyles } from './claim_parts';
@@ -22,11 +22,6 @@ import { PageFrame } from '../../UI/page_frame';
 import { AppTextField } from '../../UI/themed';
 
 const paymentImage = require('../../../assets/payment_solid.png');
-
-const IBAN_LENGTH = 16;
-
-/** What the IBAN field accepts: ASCII digits only, anything else typed or pasted is dropped. */
-export const ibanDigits = (text: string) => text.replace(/[^0-9]/g, '');
 
 const ibanCheck = (iban: string) => (iban.length === IBAN_LENGTH ? null : 'enterIban');
 const bankNameCheck = (bankName: string) => (bankName === '' ? 'enterBankName' : null);

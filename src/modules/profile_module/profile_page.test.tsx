@@ -85,6 +85,16 @@ describe('ProfilePage', () => {
     expect(field('profile-iban').props.value).toBe('123456');
   });
 
+  test('an IBAN typed in Arabic-Indic or Persian digits is kept and saved in ASCII digits', async () => {
+    await openLoaded();
+    await pressEdit();
+    fireEvent.changeText(field('profile-iban'), '١٢٣٤٥٦٧٨ ۹۰۱۲۳۴۵۶');
+    expect(field('profile-iban').props.value).toBe('1234567890123456');
+    await pressEdit();
+    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+    expect(savedBodies(server)).toEqual([expect.objectContaining({ iban: '1234567890123456' })]);
+  });
+
   test('an IBAN of 15 digits shows "Required" under it and sends nothing', async () => {
     await openLoaded();
     await pressEdit();

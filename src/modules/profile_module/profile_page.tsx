@@ -22,14 +22,13 @@ import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { isRtl, type TranslationKey } from '../../i18n';
-import type { ProfileModel } from '../../models/profile_model';
+import { IBAN_LENGTH, ibanDigits, type ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 
 const avatar = require('../../../assets/profile.png');
 
 const GREY = '#9E9E9E';
 const TEXT = '#282729';
-const IBAN_LENGTH = 16;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -87,7 +86,7 @@ const PROFILE_FIELDS = {
     label: 'ibanNumber',
     stored: (p) => p.iban,
     keyboardType: 'number-pad',
-    input: (text) => text.replace(/[^0-9]/g, ''),
+    input: ibanDigits,
     check: { fails: (value) => value.length !== IBAN_LENGTH, message: 'required' },
   },
   bankName: {
