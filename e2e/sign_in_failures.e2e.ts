@@ -42,7 +42,7 @@ test('Arabic-Indic digits, a corrected code, a silent backend and an ended sessi
   await page.getByTestId('login-progress').waitFor();
   await visible(page, 'snack-bar-error').waitFor({ timeout: 60_000 });
   expect(await visible(page, 'snack-bar-error').textContent()).toBe(
-    'حدث خطأ ما، يرجى المحاولة مرة أخرى',
+    'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
   );
   await page.unroute('**/api/DriverAccounts/Access', silent);
 

@@ -36,7 +36,7 @@ test('a page whose code could not be fetched says so, and the retry fetches it a
       <Page name="Sara" />
     </I18nextProvider>,
   );
-  expect(await screen.findByText('Something went wrong, please try again')).toBeTruthy();
+  expect(await screen.findByText('Something went wrong. Please try again.')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
 
   expect(await screen.findByText('Hello Sara')).toBeTruthy();

@@ -66,7 +66,9 @@ describe('status rules', () => {
   });
 
   test('501 and transport failures reject', async () => {
-    await expect(DioHelper.getData('unsupported')).rejects.toThrow(/501/);
+    await expect(DioHelper.getData('unsupported')).rejects.toThrow(
+      'The server is not available at the moment. Please try again later.',
+    );
     await useBackend(await refusedUrl());
     await expect(DioHelper.getData('ok')).rejects.toThrow();
     await useBackend(server.url, 'secret-token');

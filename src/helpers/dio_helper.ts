@@ -9,12 +9,12 @@ import type {
   InternalAxiosRequestConfig,
 } from 'axios';
 
-import en from '../../assets/translations/en.json';
 import { apiBaseUrl } from '../config';
 import { importAxios } from './axios_loader';
-import { i18n, t } from '../i18n';
+import { currentLanguage } from '../i18n';
 import { CacheHelper } from './cache_helper';
 import { devLog, logDiagnostic } from './dev_log';
+import { DriverFacingError, translated } from './failure_text';
 import { imageFormPart } from './image_file';
 import type { PickedImage } from './image_file_types';
 import { decodeJson, encodeJson, isJsonMap, JsonMap, JsonValue } from './json_numbers';
@@ -31,20 +31,26 @@ export type RequestBody = JsonMap | Record<string, unknown> | FormData | undefin
  * A request that never got an answer (no connection, name resolution, reset, time limit). Its
  * text is the translated sentence the driver sees; the technical one goes to the developer log.
  */
-export class TransportError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TransportError';
-  }
+export class TransportError extends DriverFacingError {
+  override name = 'TransportError';
+}
 
-  // Holders show `String(error)`: the sentence alone, without "TransportError: ".
-  override toString(): string {
-    return this.message;
+/**
+ * An answer with a status the client rejects (501 and above: a gateway or the server down). The
+ * driver reads that the server is unavailable; the status and body go to the developer log.
+ */
+export class ServerUnavailableError extends DriverFacingError {
+  override name = 'ServerUnavailableError';
+
+  constructor(
+    message: string,
+    readonly status: number,
+  ) {
+    super(message);
   }
 }
 
-// Before the localisation has started (tools, some tests) the English text.
-const text = (key: keyof typeof en): string => (i18n.isInitialized ? t(key) : en[key]);
+const text = translated;
 
 // axios (some 60 KB) is evaluated at the first request, and in browsers fetched apart from the
 // bundle (axios_loader): a signed-out start draws the login page without it.
@@ -139,6 +145,8 @@ function createClient(token: string | undefined): AxiosInstance {
     if (typeof FormData !== 'undefined' && config.data instanceof FormData) {
       config.timeout = DioHelper.timeLimits.upload;
     }
+    // The interface language at the moment of sending: a backend may answer its refusals in it.
+    config.headers.set('Accept-Language', currentLanguage());
     return config;
   });
   client.interceptors.response.use(
@@ -155,9 +163,19 @@ function createClient(token: string | undefined): AxiosInstance {
   return client;
 }
 
-/** A failure without any answer becomes a `TransportError`; the rest stays as it is. */
+/**
+ * A failure without any answer becomes a `TransportError`, a rejected server status a
+ * `ServerUnavailableError`; the rest stays as it is.
+ */
 function transportFailure(error: AxiosError): unknown {
-  if (error.response || axiosLibrary().isCancel(error)) return error;
+  if (axiosLibrary().isCancel(error)) return error;
+  const status = error.response?.status;
+  if (status !== undefined && status >= 500 && status <= 599) {
+    const body = typeof error.response?.data === 'string' ? error.response.data : '';
+    devLog(`the server answered ${status}: ${error.message}\n${body.slice(0, 2000)}`);
+    return new ServerUnavailableError(text('serverUnavailable'), status);
+  }
+  if (error.response) return error;
   devLog(`request failed without an answer: ${error.code ?? ''} ${error.message}`);
   const timedOut = error.code === 'ECONNABORTED' || error.code === 'ETIMEDOUT';
   return new TransportError(text(timedOut ? 'serverDidNotAnswer' : 'noConnectionToServer'));

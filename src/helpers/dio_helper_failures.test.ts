@@ -86,9 +86,34 @@ test.each([
   },
 );
 
-test('a 501 still fails with its own text', async () => {
-  server.route('GET unsupported', { status: 501, text: 'not implemented' });
-  expect(String(await failureOf(DioHelper.getData('unsupported')))).toMatch(/501/);
+describe('a status the client rejects: the driver reads that the server is unavailable', () => {
+  test.each([
+    ['en', 501, 'The server is not available at the moment. Please try again later.'],
+    ['en', 502, 'The server is not available at the moment. Please try again later.'],
+    ['ar', 503, 'الخادم غير متاح حاليًا. يرجى المحاولة مرة أخرى لاحقًا.'],
+    ['ar', 504, 'الخادم غير متاح حاليًا. يرجى المحاولة مرة أخرى لاحقًا.'],
+  ])('%s, %i; the log keeps the status and the body', async (language, status, text) => {
+    await i18n.changeLanguage(language);
+    server.route('GET gateway', { status, text: 'upstream connect error' });
+    const error = await failureOf(DioHelper.getData('gateway'));
+    await i18n.changeLanguage('en');
+    expect(String(error)).toBe(text);
+    expect(error).toMatchObject({ status });
+    expect(log.join('\n')).toMatch(new RegExp(`${status}[^]*upstream connect error`));
+  });
+});
+
+describe('Accept-Language', () => {
+  test('carries the interface language of the moment each request is sent', async () => {
+    await i18n.changeLanguage('ar');
+    await DioHelper.getData('ok');
+    await i18n.changeLanguage('en');
+    await DioHelper.postData('Accounts/login', { data: { phoneNumber: '0501112233' } });
+    expect(server.requests.map((request) => request.headers['accept-language'])).toEqual([
+      'ar',
+      'en',
+    ]);
+  });
 });
 
 describe('redirects', () => {

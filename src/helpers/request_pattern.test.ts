@@ -8,7 +8,7 @@ import {
   NetworkSuccessResponse,
 } from '../models/network_model';
 import { ChangeNotifier } from './change_notifier';
-import type { ApiResponse } from './dio_helper';
+import { type ApiResponse, TransportError } from './dio_helper';
 import { decodeJson } from './json_numbers';
 import { RequestRefused, type RequestOptions, runRequest } from './request_pattern';
 
@@ -75,7 +75,7 @@ describe('the outcome and what the listeners see', () => {
       { statusError: 'somethingWentWrong' },
       answer(500, '"boom"'),
       false,
-      ['Loading', `Error:Something went wrong, please try again`],
+      ['Loading', `Error:Something went wrong. Please try again.`],
     ],
     [
       'a 200 where 204 was expected is an error',
@@ -85,25 +85,32 @@ describe('the outcome and what the listeners see', () => {
       ['Loading', 'Error:ok'],
     ],
     [
-      'a rejected request: the failure text',
+      'a rejected request with a sentence for the driver: that sentence',
+      {},
+      () => Promise.reject(new TransportError('No connection to the server.')),
+      false,
+      ['Loading', 'Error:No connection to the server.'],
+    ],
+    [
+      'a rejected request with a technical text: "somethingWentWrong"',
       {},
       () => Promise.reject(new Error('offline')),
       false,
-      ['Loading', 'Error:Error: offline'],
+      ['Loading', 'Error:Something went wrong. Please try again.'],
     ],
     [
       'a rejected request, fixed text',
       { failureError: 'somethingWentWrong' },
       () => Promise.reject(new Error('offline')),
       false,
-      ['Loading', 'Error:Something went wrong, please try again'],
+      ['Loading', 'Error:Something went wrong. Please try again.'],
     ],
     [
       'a body that cannot be stored is a failure',
       {},
       answer(200, '{"a":1}'),
       false,
-      ['Loading', 'Error:TypeError: expected a text'],
+      ['Loading', 'Error:Something went wrong. Please try again.'],
     ],
   ])('%s', async (_case, extra, request, succeeded, seen) => {
     const holder = new Holder();
@@ -141,7 +148,7 @@ describe('the outcome and what the listeners see', () => {
       store: () => Promise.reject(new Error('no device id')),
       failureError: 'somethingWentWrong',
     });
-    expect(failing.seen).toEqual(['Loading', 'Error:Something went wrong, please try again']);
+    expect(failing.seen).toEqual(['Loading', 'Error:Something went wrong. Please try again.']);
   });
 
   test('a refusal sends nothing and ends in its error', async () => {

@@ -11,6 +11,7 @@ import {
 import { bodyText, plainText } from './body_text';
 import type { ChangeNotifier } from './change_notifier';
 import type { ApiResponse } from './dio_helper';
+import { DriverFacingError, failureText } from './failure_text';
 import type { JsonValue } from './json_numbers';
 import { logDiagnostic } from './dev_log';
 
@@ -24,7 +25,8 @@ export type StatusErrorText = 'body' | 'plainBody' | 'somethingWentWrong';
 
 /**
  * The error text when the request rejects or the answer cannot be stored:
- * - 'failure': the failure's own text;
+ * - 'failure': the failure's own text when it is a sentence for the driver (no connection, the
+ *   server unavailable), otherwise "somethingWentWrong" (a body that cannot be decoded);
  * - 'somethingWentWrong': the translated text of that key.
  */
 export type FailureErrorText = 'failure' | 'somethingWentWrong';
@@ -33,7 +35,7 @@ export type FailureErrorText = 'failure' | 'somethingWentWrong';
  * Thrown by a request's own steps before the backend call (an upload it needs failed): the
  * request ends in an error with exactly this text.
  */
-export class RequestRefused extends Error {}
+export class RequestRefused extends DriverFacingError {}
 
 /** An action's return to idle, a while after its outcome. */
 export interface ResetToIdle {
@@ -138,7 +140,7 @@ export async function runRequest(
         ? error.message
         : options.failureError === 'somethingWentWrong'
           ? t('somethingWentWrong')
-          : String(error);
+          : failureText(error);
     return finish(new NetworkErrorResponse(text), false);
   }
 }

@@ -69,7 +69,7 @@ describe('ContactUsPage', () => {
     server.route(CONTENT, { json: without('arabicContent') });
     await renderPage(<ContactUsPage />);
     expect(await screen.findByTestId('contact-error')).toHaveTextContent(
-      'Something went wrong, please try again',
+      'Something went wrong. Please try again.',
     );
     expect(screen.queryByTestId('contact-phone')).toBeNull();
   });

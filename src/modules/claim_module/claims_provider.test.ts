@@ -1,4 +1,5 @@
 import { scriptedServerForFile } from '../../../test/scripted_server';
+import { setDiagnosticSink } from '../../helpers/dev_log';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -97,12 +98,16 @@ describe('claim orders', () => {
     expect(claims.claimOrdersModel?.clientOrders[0].number).toBe('unclaimed');
   });
 
-  test('a claim without "created" fails the whole claims list with the decoding text', async () => {
+  test('a claim without "created" fails the whole claims list, the decoding text logged', async () => {
     server.route(CLAIMS, { json: '{"driverClaims":[{"id":3}]}' });
+    const logged: unknown[][] = [];
+    const previous = setDiagnosticSink((...parts) => logged.push(parts));
     const claims = new ClaimsProvider();
     await claims.getMyClaims();
+    setDiagnosticSink(previous);
     expect(claims.claimsResponse).toBeInstanceOf(NetworkErrorResponse);
-    expect(claims.claimsResponse.message).toContain('created');
+    expect(claims.claimsResponse.message).toBe('Something went wrong. Please try again.');
+    expect(logged.flat().join(' ')).toContain('created');
     expect(claims.claimsModel).toBeNull();
   });
 });

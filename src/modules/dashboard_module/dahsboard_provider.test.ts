@@ -27,6 +27,8 @@ const weeklyBody =
   `"wednesdayIncome":null,"thursdayIncome":0,"fridayIncome":0,"saturdayIncome":0,"clientOrders":[${order(3)}]}`;
 
 const server = scriptedServerForFile();
+const SERVER_UNAVAILABLE = 'The server is not available at the moment. Please try again later.';
+const WENT_WRONG = 'Something went wrong. Please try again.';
 
 /** Records the kind of every state the holder publishes, one entry per notification. */
 function follow(provider: DashboardProvider, pick: (p: DashboardProvider) => NetworkResponse) {
@@ -137,28 +139,30 @@ describe('DashboardProvider', () => {
       { status: 302, headers: { location: '/elsewhere' }, text: 'moved' },
       'moved',
     ],
-    ['a status of 501, by the failure text', { status: 501, text: 'not implemented' }, /501/],
+    // Gateways and a server that is down: a sentence, not the client's technical text.
+    ['a status of 501', { status: 501, text: 'not implemented' }, SERVER_UNAVAILABLE],
+    ['a status of 502', { status: 502, text: 'bad gateway' }, SERVER_UNAVAILABLE],
+    ['a status of 503', { status: 503, text: 'down' }, SERVER_UNAVAILABLE],
     [
-      'a 200 body that is not an object',
-      { json: '[1,2]' },
-      /"body": expected an object, found a list/,
+      'a 500 whose body is a web page',
+      { status: 500, text: '<!DOCTYPE html><html><body><h1>Internal error</h1></body></html>' },
+      WENT_WRONG,
     ],
-    [
-      'a today body without "clientOrders"',
-      { json: '{"trips":1,"unpaid":2}' },
-      /"clientOrders": expected a list, found null/,
-    ],
+    // Answers that cannot be decoded: the decoding text is for the console.
+    ['a body that is not JSON', { json: '{"trips":1,}' }, WENT_WRONG],
+    ['a 200 body that is not an object', { json: '[1,2]' }, WENT_WRONG],
+    ['a today body without "clientOrders"', { json: '{"trips":1,"unpaid":2}' }, WENT_WRONG],
     [
       'an order without "deliveryTime"',
       { json: '{"clientOrders":[{"id":1,"created":"2024-03-05T10:00:00"}]}' },
-      /deliveryTime/,
+      WENT_WRONG,
     ],
     [
       'an order whose "created" is not a date',
       {
         json: '{"clientOrders":[{"id":1,"created":"yesterday","deliveryTime":"2024-03-05T10:00:00"}]}',
       },
-      /yesterday/,
+      WENT_WRONG,
     ],
   ])('today: %s gives an error state and keeps the last record', async (_name, reply, message) => {
     const provider = new DashboardProvider();

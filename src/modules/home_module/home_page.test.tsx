@@ -1,7 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { renderPage } from '../../../test/render_page';
-import { type Reply, scriptedServerForFile } from '../../../test/scripted_server';
+import {
+  type Reply,
+  refusedUrl,
+  scriptedServerForFile,
+  useBackend,
+} from '../../../test/scripted_server';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { Language } from '../../i18n';
 import { ClientOrder } from '../../models/orders_model';
@@ -83,7 +88,7 @@ test.each([
   [
     'home-active-orders',
     { 'status 3': { status: 404, json: '{"message":"gone"}' } },
-    'Something went wrong, please try again',
+    'Something went wrong. Please try again.',
   ],
   ['home-pickup', { new: { status: 400, json: '{"error":"closed"}' } }, '{"error":"closed"}'],
 ])(
@@ -102,6 +107,57 @@ test.each([
     expect(card(failing).queryAllByTestId(/-row-0$/)).toHaveLength(0);
   },
 );
+
+// What each card shows when its load failed: its one text.
+const cardTexts = () =>
+  CARDS.map((id) =>
+    card(id)
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(' '),
+  );
+
+const SENTENCES = {
+  en: {
+    noConnection: 'No connection to the server. Check your internet connection and try again.',
+    wentWrong: 'Something went wrong. Please try again.',
+    unavailable: 'The server is not available at the moment. Please try again later.',
+  },
+  ar: {
+    noConnection: 'لا يوجد اتصال بالخادم. تحقّق من اتصالك بالإنترنت وحاول مرة أخرى.',
+    wentWrong: 'حدث خطأ ما. يرجى المحاولة مرة أخرى.',
+    unavailable: 'الخادم غير متاح حاليًا. يرجى المحاولة مرة أخرى لاحقًا.',
+  },
+};
+// A sentence of the language: it starts with a letter of its script and ends with a full stop.
+const SENTENCE = { en: /^[A-Z][^<>{}]*\.$/, ar: /^[\u0621-\u064A][^<>{}A-Za-z]*\.$/ };
+
+describe.each<Language>(['en', 'ar'])('failures read as sentences in %s', (language) => {
+  const said = SENTENCES[language];
+
+  test('a stopped backend: each card says so in a sentence', async () => {
+    await useBackend(await refusedUrl());
+    await openHome(language);
+    // The active orders card has its own text for any failure of its two halves.
+    expect(cardTexts()).toEqual([said.noConnection, said.wentWrong, said.noConnection]);
+    cardTexts().forEach((text) => expect(text).toMatch(SENTENCE[language]));
+  });
+
+  test('a gateway failure (503) and an error page (500 as HTML)', async () => {
+    answerAll({
+      unpaid: { status: 503, text: 'Service Unavailable' },
+      'status 2': { status: 502, text: 'Bad Gateway' },
+      new: {
+        status: 500,
+        text: '<!DOCTYPE html>\n<html><head><title>Error</title></head><body>Traceback</body></html>',
+        headers: { 'content-type': 'text/html' },
+      },
+    });
+    await openHome(language);
+    expect(cardTexts()).toEqual([said.unavailable, said.wentWrong, said.wentWrong]);
+    cardTexts().forEach((text) => expect(text).toMatch(SENTENCE[language]));
+  });
+});
 
 test.each<[Language, string, string]>([
   ['en', 'Street 3 N-3', 'Street 4 N-4'],

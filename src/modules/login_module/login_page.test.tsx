@@ -96,7 +96,7 @@ test('a backend that does not answer: after the time limit an error, and the but
     expect(await screen.findByTestId('login-progress')).toBeTruthy();
 
     expect(await screen.findByTestId('snack-bar-error')).toHaveTextContent(
-      'Something went wrong, please try again',
+      'Something went wrong. Please try again.',
     );
     server.route('POST DriverAccounts/Access', { status: 204 });
     fireEvent.press(await screen.findByTestId('login-submit'));

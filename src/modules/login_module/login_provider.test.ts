@@ -21,7 +21,7 @@ const tokens = {
   refreshToken: 'new-refresh',
 };
 
-const WENT_WRONG = 'Something went wrong, please try again';
+const WENT_WRONG = 'Something went wrong. Please try again.';
 
 const server = scriptedServerForFile({}, { fresh: true, language: 'en' });
 let messaging: FakeMessaging;

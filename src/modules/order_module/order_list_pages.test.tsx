@@ -46,7 +46,7 @@ describe('the list area', () => {
           query.ClientOrderStatus === '3' ? { status: 500, text: 'down' } : { json: ordersJson() },
         ),
       'orders-error',
-      'Something went wrong, please try again',
+      'Something went wrong. Please try again.',
     ],
     [
       '"noOrders" for two empty halves',

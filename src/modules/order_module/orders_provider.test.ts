@@ -18,6 +18,8 @@ const DELIVER = 'PUT DriverClientOrders/DeliverOrder';
 const MY_ORDERS = 'GET DriverClientOrders/GetDriverOrders';
 const NEW_ORDERS = 'GET DriverClientOrders/GetUnassignedDriver';
 const BY_ID = 'GET ClientOrders/GetClientOrderById';
+const WENT_WRONG = 'Something went wrong. Please try again.';
+const SERVER_UNAVAILABLE = 'The server is not available at the moment. Please try again later.';
 
 let deadUrl: string;
 
@@ -176,7 +178,7 @@ describe('assigned orders', () => {
     server.route(MY_ORDERS, byStatus({ 2: { json: ordersJson({ id: 5 }) } }));
     await orders.getAssignedOrders();
     expect(orders.assignedOrdersResponse).toBeInstanceOf(NetworkErrorResponse);
-    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong, please try again');
+    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong. Please try again.');
     expect(orders.assignedOrders).toBe(before);
     expect(ids(orders.assignedOrders)).toEqual([1]);
   });
@@ -197,7 +199,7 @@ describe('assigned orders', () => {
       byStatus({ 2: { json: ordersJson({ id: 1 }) }, 3: { json: '{"clientOrders":[{"id":3}]}' } }),
     );
     await orders.getAssignedOrders();
-    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong, please try again');
+    expect(orders.assignedOrdersResponse.message).toBe('Something went wrong. Please try again.');
     expect(orders.assignedOrders).toEqual([]);
   });
 });
@@ -245,12 +247,26 @@ describe('loads', () => {
     },
   );
 
-  test('an order without created gives the decoding failure as the message', async () => {
-    server.route(BY_ID, { json: '{"id":42,"updated":"2024-03-06T08:15:00"}' });
+  test.each([
+    ['an order without created', { json: '{"id":42,"updated":"2024-03-06T08:15:00"}' }, WENT_WRONG],
+    ['a body that is not JSON', { json: '{"id":42,}' }, WENT_WRONG],
+    ['a 503', { status: 503, text: 'Service Unavailable' }, SERVER_UNAVAILABLE],
+    [
+      'a 404 whose body is a web page',
+      { status: 404, text: '<html><head><title>404</title></head><body>nope</body></html>' },
+      WENT_WRONG,
+    ],
+    [
+      'a 404 whose body is a plain text',
+      { status: 404, text: 'Order 42 was not found' },
+      'Order 42 was not found',
+    ],
+  ])('an order by id: %s gives a text for the driver', async (_name, reply, message) => {
+    server.route(BY_ID, reply);
     const orders = new OrdersProvider();
     await orders.getOrderById(42);
     expect(orders.orderByIdResponse).toBeInstanceOf(NetworkErrorResponse);
-    expect(orders.orderByIdResponse.message).toMatch(/"created": expected .*found null/);
+    expect(orders.orderByIdResponse.message).toBe(message);
     expect(orders.orderById).toBeNull();
   });
 

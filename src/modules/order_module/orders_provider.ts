@@ -2,6 +2,7 @@ import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { type ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
+import { failureText } from '../../helpers/failure_text';
 import { RequestRefused, runRequest } from '../../helpers/request_pattern';
 import { t, type TranslationKey } from '../../i18n';
 import {
@@ -17,8 +18,6 @@ import { logDiagnostic } from '../../helpers/dev_log';
 
 /** Action states fall back to none this long after their outcome. */
 export const ORDER_ACTION_RESET_MS = 100;
-
-const failureText = (error: unknown): string => String(error);
 
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
 
@@ -80,7 +79,7 @@ export class OrdersProvider extends ChangeNotifier {
       this.notifyListeners();
       return orders;
     } catch (error) {
-      logDiagnostic('getMyOrders failed', failureText(error));
+      logDiagnostic('getMyOrders failed', String(error));
       this.notifyListeners();
       return null;
     }

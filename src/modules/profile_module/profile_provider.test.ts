@@ -340,7 +340,8 @@ describe('updateProfile outcome', () => {
   test.each([
     ['a 400 with a text body', { status: 400, text: 'Invalid IBAN' }, 'Invalid IBAN'],
     ['a 500 with a map body', { status: 500, json: { error: 'x' } }, '{"error":"x"}'],
-    ['a 204 (not the expected 200)', { status: 204 }, ''],
+    // An empty body says nothing to the driver.
+    ['a 204 (not the expected 200)', { status: 204 }, 'somethingWentWrong'],
     ['a status the client rejects', { status: 503, text: 'down' }, 'somethingWentWrong'],
   ])(
     '%s: an error, edit mode kept, no reload, idle after 200 ms without notifying',
