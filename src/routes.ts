@@ -1,28 +1,149 @@
-// The one route table: every page of the stack by name, with its params as plain values. Pages
-// open each other by name through `CustomNavigator`, never by importing one another; the screens
-// themselves are registered once, in `screens.tsx`, where `MyApp` builds the stack.
+// The one route table: every page of the stack by name, with its web address, its params and
+// the page that shows it. The route types, the addresses, the check of an address's params and
+// the screens (screens.tsx) all come from it. Pages open each other by name through
+// `CustomNavigator`, never by importing one another.
 import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
 } from '@react-navigation/native';
+import type { ComponentType } from 'react';
 
-export type RootStack = {
-  Login: undefined;
-  Otp: undefined;
-  SideMenu: undefined;
-  OrderDetails: { orderId: number; isMyOrder: boolean };
-  OrderDetailsNotification: { clientOrderId: number };
-  DeliverOrder: { orderId: number };
-  MyOrders: undefined;
-  UnassignedOrders: undefined;
-  TransactionHistory: undefined;
-  ClaimPayment: undefined;
-  ClaimDetails: { isNewClaim: boolean; claimId?: number | null };
-  ContactUs: undefined;
+import type * as LaterPages from './later_pages';
+import type { LoginPage } from './modules/login_module/login_page';
+
+/** One param: read from its text in an address, and checked whether pushed or read. */
+interface Param<T> {
+  parse(text: string): T;
+  valid(value: unknown): boolean;
+}
+
+/** A param that may be left out: it then takes its fallback. */
+interface OptionalParam<T> extends Param<T> {
+  fallback: T;
+}
+
+// Only ids and flags appear in addresses: never a token, a code or a phone number.
+const idText = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : NaN);
+
+const id: Param<number> = { parse: idText, valid: Number.isSafeInteger };
+const optionalId: OptionalParam<number | null> = {
+  parse: idText,
+  valid: (value) => value === null || Number.isSafeInteger(value),
+  fallback: null,
+};
+const flag: OptionalParam<boolean> = {
+  parse: (text) => text === 'true',
+  valid: (value) => typeof value === 'boolean',
+  fallback: false,
 };
 
-export type RouteName = keyof RootStack;
+type Params = Record<string, Param<unknown>>;
+type ValueOf<P> = P extends Param<infer T> ? T : never;
+type Values<P extends Params> = { [K in keyof P]: ValueOf<P[K]> };
+
+/** The pages in the chunk fetched after the first screen, and the one in the entry. */
+export type ChunkPages = typeof LaterPages;
+export interface EntryPages {
+  LoginPage: typeof LoginPage;
+}
+
+interface Entry<P extends Params> {
+  path: string;
+  params: P;
+  /** A check across params, beyond each one's own. */
+  complete?: (values: Values<P>) => boolean;
+  /** A page of a signed-out driver; every other page needs a stored token. */
+  signedOut?: true;
+  /** The page, from the chunk or (the login page only) from the entry. */
+  page:
+    | { chunk: (pages: ChunkPages) => ComponentType<Values<P>> }
+    | { entry: (pages: EntryPages) => ComponentType<Values<P>> };
+}
+
+// Each entry through one call, so that its page is checked against its own params.
+const route = <P extends Params = Record<never, never>>(entry: Entry<P>) => entry;
+const none = {};
+
+// Any entry, as the code that reads every one of them sees it.
+interface AnyEntry {
+  path: string;
+  params: Record<string, Param<unknown> & { fallback?: unknown }>;
+  complete?: (values: Record<string, unknown>) => boolean;
+  signedOut?: true;
+}
+
+const ROUTES = {
+  Login: route({
+    path: 'login',
+    params: none,
+    signedOut: true,
+    page: { entry: (p) => p.LoginPage },
+  }),
+  // The code page needs the number typed on the login page; an address opens the login page.
+  Otp: route({ path: 'code', params: none, signedOut: true, page: { chunk: (p) => p.OtpPage } }),
+  SideMenu: route({ path: '', params: none, page: { chunk: (p) => p.SideMenuScreen } }),
+  OrderDetails: route({
+    path: 'orders/:orderId',
+    params: { orderId: id, isMyOrder: flag },
+    page: { chunk: (p) => p.OrderDetailsPage },
+  }),
+  OrderDetailsNotification: route({
+    path: 'offers/:clientOrderId',
+    params: { clientOrderId: id },
+    page: { chunk: (p) => p.OrderDetailsNotificationPage },
+  }),
+  DeliverOrder: route({
+    path: 'orders/:orderId/deliver',
+    params: { orderId: id },
+    page: { chunk: (p) => p.DeliverOrderPage },
+  }),
+  MyOrders: route({ path: 'my-orders', params: none, page: { chunk: (p) => p.MyOrdersPage } }),
+  UnassignedOrders: route({
+    path: 'new-orders',
+    params: none,
+    page: { chunk: (p) => p.UnassignedOrdersPage },
+  }),
+  TransactionHistory: route({
+    path: 'transactions',
+    params: none,
+    page: { chunk: (p) => p.TransactionHistoryPage },
+  }),
+  ClaimPayment: route({
+    path: 'claims/payment',
+    params: none,
+    page: { chunk: (p) => p.ClaimPaymentPage },
+  }),
+  ClaimDetails: route({
+    path: 'claim',
+    params: { isNewClaim: flag, claimId: optionalId },
+    complete: ({ isNewClaim, claimId }) => isNewClaim || claimId !== null,
+    page: { chunk: (p) => p.ClaimDetailsPage },
+  }),
+  ContactUs: route({ path: 'contact', params: none, page: { chunk: (p) => p.ContactUsPage } }),
+};
+
+type Table = typeof ROUTES;
+export type RouteName = keyof Table;
+type ParamsOf<K extends RouteName> = Table[K]['params'];
+
+type RequiredOf<P extends Params> = {
+  [K in keyof P as P[K] extends OptionalParam<unknown> ? never : K]: ValueOf<P[K]>;
+};
+type OptionalOf<P extends Params> = {
+  [K in keyof P as P[K] extends OptionalParam<unknown> ? K : never]?: ValueOf<P[K]>;
+};
+type Pushed<P extends Params> = keyof P extends never
+  ? undefined
+  : keyof RequiredOf<P> extends never
+    ? (RequiredOf<P> & OptionalOf<P>) | undefined
+    : RequiredOf<P> & OptionalOf<P>;
+
+/** Each route's params as a page pushes them: a param with a fallback may be left out. */
+export type RootStack = { [K in RouteName]: Pushed<ParamsOf<K>> };
+
+/** A page's props: its route's params, each one given. */
+export type PageProps<K extends RouteName> = Values<ParamsOf<K>>;
 
 /** A route with its params; the params may be left out where a page takes none. */
 export type RouteArgs<K extends RouteName> = undefined extends RootStack[K]
@@ -34,30 +155,48 @@ export interface RouteValue<K extends RouteName = RouteName> {
   params?: RootStack[K];
 }
 
-/** The pages of a signed-out driver; every other page needs a stored token. */
-const SIGNED_OUT: ReadonlySet<RouteName> = new Set(['Login', 'Otp']);
+export const routeNames = Object.keys(ROUTES) as RouteName[];
 
-export const isSignedOutPage = (name: RouteName): boolean => SIGNED_OUT.has(name);
+/** The route's page: in the entry, or to be taken from the chunk. */
+export const routePage = <K extends RouteName>(name: K): Entry<ParamsOf<K>>['page'] =>
+  (ROUTES[name] as Entry<ParamsOf<K>>).page;
 
-// Web addresses. Only ids and flags appear in them: never a token, a code or a phone number.
-const id = (text: string) => (/^\d{1,15}$/.test(text) ? Number(text) : NaN);
-const flag = (text: string) => text === 'true';
+export const isSignedOutPage = (name: RouteName): boolean => entryOf(name).signedOut === true;
 
-const PATHS: PathConfigMap<RootStack> = {
-  Login: 'login',
-  // The code page needs the number typed on the login page; an address opens the login page.
-  Otp: 'code',
-  SideMenu: '',
-  OrderDetails: { path: 'orders/:orderId', parse: { orderId: id, isMyOrder: flag } },
-  OrderDetailsNotification: { path: 'offers/:clientOrderId', parse: { clientOrderId: id } },
-  DeliverOrder: { path: 'orders/:orderId/deliver', parse: { orderId: id } },
-  MyOrders: 'my-orders',
-  UnassignedOrders: 'new-orders',
-  TransactionHistory: 'transactions',
-  ClaimPayment: 'claims/payment',
-  ClaimDetails: { path: 'claim', parse: { isNewClaim: flag, claimId: id } },
-  ContactUs: 'contact',
-};
+const entryOf = (name: RouteName) => ROUTES[name] as unknown as AnyEntry;
+
+const isKnown = (name: string): name is RouteName => Object.hasOwn(ROUTES, name);
+
+/**
+ * A route's params with every fallback filled in, or null when one is missing or not a value of
+ * its kind (a typed address such as /orders/abc). Params the table does not name are dropped.
+ */
+export function pageProps<K extends RouteName>(
+  name: K,
+  given: object | undefined,
+): PageProps<K> | null {
+  const entry = entryOf(name);
+  const source = (given ?? {}) as Record<string, unknown>;
+  const values: Record<string, unknown> = {};
+  for (const [key, param] of Object.entries(entry.params)) {
+    const value = source[key] === undefined && 'fallback' in param ? param.fallback : source[key];
+    if (!param.valid(value)) return null;
+    values[key] = value;
+  }
+  if (entry.complete && !entry.complete(values)) return null;
+  return values as PageProps<K>;
+}
+
+const PATHS = Object.fromEntries(
+  routeNames.map((name) => {
+    const entry = entryOf(name);
+    const parsers = Object.entries(entry.params).map(([key, param]) => [key, param.parse]);
+    const config = parsers.length
+      ? { path: entry.path, parse: Object.fromEntries(parsers) }
+      : entry.path;
+    return [name, config];
+  }),
+) as PathConfigMap<RootStack>;
 
 // A page opened by address before sign-in, opened once the driver has signed in.
 let afterSignIn: RouteValue | null = null;
@@ -73,33 +212,25 @@ type StackState = { routes: { name: string; params?: object }[] };
 
 /** A parsed address as the stack to show, with the rules of who may see which page. */
 export function stateForAddress(state: StackState | undefined, signedIn: boolean): StackState {
-  const routes = (state?.routes ?? []).filter((route) => isKnown(route.name));
-  const top = routes[routes.length - 1] as RouteValue | undefined;
-  const complete = top !== undefined && paramsComplete(top);
+  const routes = (state?.routes ?? []).filter((asked) => isKnown(asked.name)) as RouteValue[];
+  const complete = routes.every((asked) => pageProps(asked.name, asked.params) !== null);
+  const top = complete ? routes[routes.length - 1] : undefined;
   if (!signedIn) {
-    afterSignIn = complete && !isSignedOutPage(top.name) && top.name !== 'SideMenu' ? top : null;
+    afterSignIn = top && !isSignedOutPage(top.name) && top.name !== 'SideMenu' ? top : null;
     return { routes: [{ name: 'Login' }] };
   }
-  if (!complete || isSignedOutPage(top.name)) return { routes: [{ name: 'SideMenu' }] };
-  return { routes };
+  if (!top || isSignedOutPage(top.name)) return { routes: [{ name: 'SideMenu' }] };
+  return { routes: routes.map(({ name, params }) => withNamedParams(name, params)) };
 }
 
-const isKnown = (name: string): name is RouteName => Object.hasOwn(PATHS, name);
-
-// A number param that did not parse (a typed address such as /orders/abc) opens no page.
-function paramsComplete(route: RouteValue): boolean {
-  const params = (route.params ?? {}) as Record<string, unknown>;
-  switch (route.name) {
-    case 'OrderDetails':
-    case 'DeliverOrder':
-      return Number.isSafeInteger(params.orderId);
-    case 'OrderDetailsNotification':
-      return Number.isSafeInteger(params.clientOrderId);
-    case 'ClaimDetails':
-      return params.isNewClaim === true || Number.isSafeInteger(params.claimId);
-    default:
-      return true;
-  }
+// An address's other query params (a shell address with ?utm=...) stay out of the stack, so the
+// address written back carries only the table's.
+function withNamedParams(name: RouteName, params: object | undefined): RouteValue {
+  const named = Object.keys(ROUTES[name].params);
+  const kept = Object.entries(params ?? {}).filter(([key]) => named.includes(key));
+  return kept.length
+    ? { name, params: Object.fromEntries(kept) as RootStack[RouteName] }
+    : { name };
 }
 
 /** The web build's link between the stack and the browser's history and address bar. */
