@@ -8,6 +8,7 @@ describe('SideDrawer', () => {
     const calls: string[] = [];
     await renderPage(
       <SideDrawer
+        driverName=""
         onContactUs={() => calls.push('contact')}
         onSignOut={() => calls.push('sign-out')}
         closeDrawer={() => calls.push('close')}

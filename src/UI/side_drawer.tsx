@@ -5,10 +5,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useRerenderingHolder } from '../holders';
 import { accentColor } from '../theme';
 
 export interface SideDrawerProps {
+  /** The signed-in driver's name, shown under the picture; empty until the profile is loaded. */
+  driverName: string;
   /** Called after the drawer has closed when the contact entry is tapped. */
   onContactUs: () => void;
   /** Signs the driver out; given by the shell. */
@@ -17,9 +18,8 @@ export interface SideDrawerProps {
   closeDrawer?: () => void;
 }
 
-export function SideDrawer({ onContactUs, onSignOut, closeDrawer }: SideDrawerProps) {
+export function SideDrawer({ driverName, onContactUs, onSignOut, closeDrawer }: SideDrawerProps) {
   const { t } = useTranslation();
-  const profile = useRerenderingHolder('profile');
   const insets = useSafeAreaInsets();
 
   return (
@@ -29,7 +29,7 @@ export function SideDrawer({ onContactUs, onSignOut, closeDrawer }: SideDrawerPr
           <Image source={require('../../assets/profile.png')} style={styles.avatarImage} />
         </View>
         <Text style={styles.name} testID="drawer-name">
-          {profile.profileModel?.name ?? ''}
+          {driverName}
         </Text>
       </View>
       <DrawerEntry

@@ -1,5 +1,4 @@
 import { CustomNavigator } from '../helpers/custom_navigator';
-import type { Holders } from '../holders';
 import type { PushMessage, Unsubscribe } from './messaging_types';
 import { LocalNotificationService } from './local_notification_service';
 import { NotificationService } from './notification_service';
@@ -22,12 +21,18 @@ export function navigateWhenNotificationReceived(data: PushMessage['data'] | nul
   return true;
 }
 
+// What the listeners refresh; the orders holder, which services do not import.
+interface OrderLists {
+  getAssignedOrders(): Promise<unknown>;
+  getNewOrders(): Promise<unknown>;
+}
+
 /**
  * The shell's push listeners: the message that launched the app, foreground messages and
  * notifications tapped in the background. The returned function cancels all three, so that only
  * the current shell's set is active.
  */
-export function setupInteractedMessage(holders: Holders): Unsubscribe {
+export function setupInteractedMessage(holders: { orders: OrderLists }): Unsubscribe {
   NotificationService.getInstance();
   const messaging = NotificationService.messaging;
   let active = true;

@@ -28,7 +28,7 @@ import {
   type FluidNavBarStyle,
 } from '../../UI/bottom_navigation/fluid_nav_bar';
 import { BAR_HEIGHT } from '../../UI/bottom_navigation/fluid_nav_bar_geometry';
-import { SideDrawer } from '../../UI/side_drawer';
+import { SideDrawer, type SideDrawerProps } from '../../UI/side_drawer';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 import { AppBar } from '../../UI/themed';
 import { signOut } from './sign_out';
@@ -175,7 +175,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
       drawerPosition={rtl ? 'right' : 'left'}
       drawerStyle={styles.drawer}
       renderDrawerContent={() => (
-        <SideDrawer
+        <ShellDrawer
           closeDrawer={() => setDrawerOpen(false)}
           onContactUs={() => CustomNavigator.push('ContactUs')}
           onSignOut={signOut}
@@ -214,6 +214,12 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
       </View>
     </Drawer>
   );
+}
+
+// The drawer with the driver's name from the profile holder (UI/ knows no holder).
+function ShellDrawer(props: Omit<SideDrawerProps, 'driverName'>) {
+  const name = useHolderValue('profile', (profile) => profile.profileModel?.name ?? '');
+  return <SideDrawer driverName={name} {...props} />;
 }
 
 // Icons as stable functions: Paper cross-fades (spins) an icon whose function changes.

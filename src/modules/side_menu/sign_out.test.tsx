@@ -15,7 +15,7 @@ describe('sign-out', () => {
     const server = await startScriptedServer({ 'POST Accounts/logout': { status, text: '' } });
     try {
       await useBackend(server.url, 'token-of-this-phone');
-      await renderPage(<SideDrawer onContactUs={() => {}} onSignOut={signOut} />);
+      await renderPage(<SideDrawer driverName="" onContactUs={() => {}} onSignOut={signOut} />);
       fireEvent.press(screen.getByTestId('drawer-logout'));
 
       expect(await screen.findByTestId('login-phone-input')).toBeOnTheScreen();
