@@ -12,3 +12,12 @@ export function toAsciiDigits(text: string): string {
     String(digit.charCodeAt(0) - 0x0660),
   );
 }
+
+/**
+ * A number, code or other left-to-right run inside a translated sentence, kept in its own order
+ * in Arabic text: "+966501112233" would otherwise show as "966501112233+" (the sign is neutral
+ * and takes the sentence's direction). Left-to-right isolate … pop directional isolate.
+ */
+export function isolatedLeftToRight(text: string): string {
+  return `\u2066${text}\u2069`;
+}

@@ -60,7 +60,7 @@ test('while the request runs a progress indicator replaces the button; success o
   expect(screen.queryByTestId('login-phone-input')).toBeNull();
   expect(navigationRef.canGoBack()).toBe(false);
   expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
-    'A verification code has been sent to 0551234567',
+    'A verification code has been sent to \u20660551234567\u2069',
   );
   expect(snack).toHaveBeenCalledTimes(1);
 });

@@ -1,7 +1,7 @@
 import { scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { DioHelper } from '../../helpers/dio_helper';
-import { t } from '../../i18n';
+import { i18n, t } from '../../i18n';
 import {
   NetworkErrorResponse,
   NetworkLoadingResponse,
@@ -54,6 +54,17 @@ function record(auth: AuthProvider, field: 'loginResponse' | 'verifyOtpResponse'
 }
 
 describe('login', () => {
+  test('in Arabic the number keeps its own order inside the sentence (isolated left to right)', async () => {
+    server.route('POST DriverAccounts/Access', { status: 204 });
+    await i18n.changeLanguage('ar');
+    const { auth } = makeAuth();
+    await auth.login('+966501112233');
+    await i18n.changeLanguage('en');
+    // Without the isolation the sign, a neutral character, takes the sentence's direction and
+    // shows after the digits: "966501112233+".
+    expect(auth.loginResponse.message).toBe('تم إرسال رمز التحقق إلى \u2066+966501112233\u2069');
+  });
+
   test('204: success "otpSentTo <number>", the device id asked of the platform once', async () => {
     server.route('POST DriverAccounts/Access', { status: 204 });
     const { auth, device } = makeAuth();
@@ -63,8 +74,10 @@ describe('login', () => {
 
     expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
     expect(auth.loginResponse).toBeInstanceOf(NetworkSuccessResponse);
-    expect(auth.loginResponse.message).toBe(`${t('otpSentTo')} 0551234567`);
-    expect(auth.loginResponse.message).toBe('A verification code has been sent to 0551234567');
+    expect(auth.loginResponse.message).toBe(`${t('otpSentTo')} \u20660551234567\u2069`);
+    expect(auth.loginResponse.message).toBe(
+      'A verification code has been sent to \u20660551234567\u2069',
+    );
     expect(server.calls('POST DriverAccounts/Access').map((c) => c.json)).toEqual([
       { phoneNumber: '0551234567' },
     ]);
@@ -247,7 +260,7 @@ describe('resend', () => {
     await auth.resend();
 
     expect(auth.resendResponse).toBeInstanceOf(NetworkSuccessResponse);
-    expect(auth.resendResponse.message).toBe(`${t('otpSentTo')} 0551234567`);
+    expect(auth.resendResponse.message).toBe(`${t('otpSentTo')} \u20660551234567\u2069`);
     expect(auth.canResend).toBe(false);
     expect(server.calls('POST Accounts/Access').map((c) => c.json)).toEqual([
       { phoneNumber: '0551234567' },

@@ -3,6 +3,7 @@
 import { CacheHelper } from '../../helpers/cache_helper';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import { DioHelper } from '../../helpers/dio_helper';
+import { isolatedLeftToRight } from '../../helpers/extensions/string_extension';
 import { runRequest } from '../../helpers/request_pattern';
 import { t } from '../../i18n';
 import { LoginResponse } from '../../models/login_response';
@@ -43,7 +44,7 @@ export class AuthProvider extends ChangeNotifier {
       store: async () => {
         await this.getDeviceInfo();
       },
-      successMessage: () => `${t('otpSentTo')} ${phoneNumber}`,
+      successMessage: () => `${t('otpSentTo')} ${isolatedLeftToRight(phoneNumber)}`,
       failureLog: 'login failed',
     });
   }
@@ -79,7 +80,7 @@ export class AuthProvider extends ChangeNotifier {
       request: () =>
         DioHelper.postData('Accounts/Access', { data: { phoneNumber: this.phoneNumber ?? null } }),
       expectedStatus: 204,
-      successMessage: () => `${t('otpSentTo')} ${this.phoneNumber ?? ''}`,
+      successMessage: () => `${t('otpSentTo')} ${isolatedLeftToRight(this.phoneNumber ?? '')}`,
       afterSuccess: () => {
         this.canResend = false;
       },

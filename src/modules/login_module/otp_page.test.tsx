@@ -105,7 +105,7 @@ test('resend: refused before two minutes, sent after, refused again after one re
   fireEvent.press(screen.getByTestId('otp-resend'));
   await waitFor(() => expect(snack).toHaveBeenCalledTimes(2));
   expect(snack.mock.calls[1]).toEqual([
-    'A verification code has been sent to 0551234567',
+    'A verification code has been sent to \u20660551234567\u2069',
     { theme: MessageTheme.success },
   ]);
   expect(codeRequests().map((c) => c.json)).toEqual([{ phoneNumber: '0551234567' }]);
