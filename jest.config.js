@@ -12,6 +12,8 @@ const fakes = {
   '^\\.{1,2}/(?:.*/)?device_id$': '<rootDir>/src/modules/login_module/device_id_fake.ts',
   '^\\.{1,2}/(?:.*/)?map_apps$': '<rootDir>/src/modules/order_module/map_apps_fake.ts',
   '^\\.{1,2}/(?:.*/)?firebase_init$': '<rootDir>/src/firebase_init_fake.ts',
+  '^\\.{1,2}/(?:.*/)?connectivity$': '<rootDir>/src/helpers/connectivity_fake.ts',
+  '^\\.{1,2}/(?:.*/)?outbox_store$': '<rootDir>/src/modules/order_module/outbox_store_fake.ts',
 };
 
 const shared = {

@@ -9,6 +9,7 @@ import { ClaimsProvider } from './modules/claim_module/claims_provider';
 import { DashboardProvider } from './modules/dashboard_module/dahsboard_provider';
 import { AuthProvider } from './modules/login_module/login_provider';
 import { OrdersProvider } from './modules/order_module/orders_provider';
+import { OutboxProvider } from './modules/order_module/outbox_provider';
 import { ProfileProvider } from './modules/profile_module/profile_provider';
 import { SideMenuProvider } from './modules/side_menu/side_menu_provider';
 
@@ -16,7 +17,16 @@ const factories = {
   auth: () => new AuthProvider(),
   sideMenu: () => new SideMenuProvider(),
   profile: () => new ProfileProvider(),
-  orders: () => new OrdersProvider(),
+  orders: (holders: Holders) => new OrdersProvider(holders.outbox),
+  outbox: (holders: Holders) => {
+    const outbox = new OutboxProvider();
+    // A kept delivery that went out changes the lists and the balance, as one sent at once.
+    outbox.onSent = () => {
+      holders.orders.refreshLists();
+      void holders.dashboard.getUnPaidDashboard();
+    };
+    return outbox;
+  },
   claims: () => new ClaimsProvider(),
   dashboard: () => new DashboardProvider(),
   aboutUs: () => new AboutUsProvider(),
@@ -34,7 +44,7 @@ export class Holders {
   }
 
   get<K extends HolderName>(name: K): HolderMap[K] {
-    return (this.made[name] ??= factories[name]() as HolderMap[K]) as HolderMap[K];
+    return (this.made[name] ??= factories[name](this) as HolderMap[K]) as HolderMap[K];
   }
 
   get auth() {
@@ -48,6 +58,9 @@ export class Holders {
   }
   get orders() {
     return this.get('orders');
+  }
+  get outbox() {
+    return this.get('outbox');
   }
   get claims() {
     return this.get('claims');

@@ -3,7 +3,8 @@
 // through to the secure store.
 import { secureStore } from './secure_store';
 
-const KEYS = ['token', 'refreshToken', 'locale'] as const;
+// `driver`: the signed-in driver's user name, which keys the deliveries kept offline.
+const KEYS = ['token', 'refreshToken', 'locale', 'driver'] as const;
 
 export class CacheHelper {
   private static values: Map<string, string> | undefined;

@@ -12,6 +12,7 @@ import type {
 import { apiBaseUrl } from '../config';
 import { importAxios } from './axios_loader';
 import { currentLanguage } from '../i18n';
+import { bodyText } from './body_text';
 import { CacheHelper } from './cache_helper';
 import { devLog, logDiagnostic } from './dev_log';
 import { DriverFacingError, translated } from './failure_text';
@@ -24,6 +25,9 @@ export interface ApiResponse {
   /** Decoded JSON, or the text of a non-JSON body ('' when empty, as for 204). */
   data: JsonValue;
 }
+
+/** The bytes of a request body sent so far, of how many (null when the platform does not say). */
+export type UploadProgress = (sent: number, total: number | null) => void;
 
 export type RequestBody = JsonMap | Record<string, unknown> | FormData | undefined | null;
 
@@ -117,9 +121,17 @@ export class DioHelper {
     return toResponse(await http.get(path, { params: options.query }));
   }
 
-  static async postData(path: string, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
+  static async postData(
+    path: string,
+    options: { data?: RequestBody; onUploadProgress?: UploadProgress } = {},
+  ): Promise<ApiResponse> {
     const http = await DioHelper.client();
-    return toResponse(await http.post(path, options.data ?? undefined));
+    const progress = options.onUploadProgress;
+    return toResponse(
+      await http.post(path, options.data ?? undefined, {
+        onUploadProgress: progress && ((event) => progress(event.loaded, event.total ?? null)),
+      }),
+    );
   }
 
   static async putData(path: string, options: { data?: RequestBody } = {}): Promise<ApiResponse> {
@@ -244,20 +256,58 @@ function toResponse(response: AxiosResponse): ApiResponse {
 }
 
 /**
- * Uploads a picked photo to `Files/Upload` as the one part "file" and answers the stored file's
- * id, or null for any problem (unreadable file, failed request, other status, a non-integer body).
+ * A failure that says nothing about the request itself: no answer at all, or a gateway's 502,
+ * 503 or 504 in front of the backend. Sent again later, it may well go through.
  */
-export async function uploadImageFile(image: PickedImage): Promise<number | null> {
+export function cannotReach(error: unknown): boolean {
+  if (error instanceof TransportError) return true;
+  if (!(error instanceof ServerUnavailableError)) return false;
+  return error.status === 502 || error.status === 503 || error.status === 504;
+}
+
+/** A photo upload's end: the stored file's id, no way to the backend, or a refusal's text. */
+export type UploadOutcome =
+  { id: number } | { unreachable: true; text: string } | { refused: string };
+
+/** Uploads a picked photo to `Files/Upload` as the one part "file". */
+export async function uploadImage(
+  image: PickedImage,
+  onProgress?: UploadProgress,
+): Promise<UploadOutcome> {
+  let part: Blob;
+  try {
+    part = await imageFormPart(image);
+  } catch (error) {
+    logDiagnostic('reading a photo failed', String(error));
+    return { refused: String(error) };
+  }
   try {
     const form = new FormData();
-    form.append('file', await imageFormPart(image), image.name);
-    const response = await DioHelper.postData('Files/Upload', { data: form });
-    if (response.statusCode !== 200) return null;
-    return typeof response.data === 'number' ? response.data : null;
+    form.append('file', part, image.name);
+    const response = await DioHelper.postData('Files/Upload', {
+      data: form,
+      onUploadProgress: onProgress,
+    });
+    if (response.statusCode === 200 && typeof response.data === 'number')
+      return { id: response.data };
+    return {
+      refused: response.statusCode === 200 ? text('somethingWentWrong') : bodyText(response.data),
+    };
   } catch (error) {
     logDiagnostic('upload failed', String(error));
-    return null;
+    return cannotReach(error)
+      ? { unreachable: true, text: String(error) }
+      : { refused: String(error) };
   }
+}
+
+/**
+ * Uploads a picked photo and answers the stored file's id, or null for any problem (unreadable
+ * file, failed request, other status, a non-integer body).
+ */
+export async function uploadImageFile(image: PickedImage): Promise<number | null> {
+  const outcome = await uploadImage(image);
+  return 'id' in outcome ? outcome.id : null;
 }
 
 // Request log ---------------------------------------------------------------------------------

@@ -66,6 +66,7 @@ export class AuthProvider extends ChangeNotifier {
         const tokens = LoginResponse.fromJson(body);
         await CacheHelper.setData('token', tokens.accessToken);
         await CacheHelper.setData('refreshToken', tokens.refreshToken);
+        await CacheHelper.setData('driver', tokens.userName);
         await DioHelper.init();
         await this.updateFirebaseToken();
       },

@@ -1,6 +1,12 @@
 import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
-import { type ApiResponse, DioHelper, uploadImageFile } from '../../helpers/dio_helper';
+import {
+  type ApiResponse,
+  cannotReach,
+  DioHelper,
+  uploadImage,
+  uploadImageFile,
+} from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { failureText } from '../../helpers/failure_text';
 import { RequestRefused, runRequest } from '../../helpers/request_pattern';
@@ -15,11 +21,24 @@ import {
 import { OrderStatus } from '../../models/order_status';
 import { ClientOrder, OrdersModel } from '../../models/orders_model';
 import { logDiagnostic } from '../../helpers/dev_log';
+import type { OutboxProvider } from './outbox_provider';
 
 /** Action states fall back to none this long after their outcome. */
 export const ORDER_ACTION_RESET_MS = 100;
 
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
+
+/** The backend could not be reached during a delivery: it is kept for later instead. */
+class Unreachable extends Error {}
+
+/** While a delivery uploads: the photo under way (from 1) of how many, and its bytes sent. */
+export interface DeliveryProgress {
+  photo: number;
+  total: number;
+  sentBytes: number;
+  /** Null until the platform says how large the upload is. */
+  totalBytes: number | null;
+}
 
 /** Everything about orders: the lists, one order by id, the delivery photos and the actions. */
 export class OrdersProvider extends ChangeNotifier {
@@ -41,8 +60,8 @@ export class OrdersProvider extends ChangeNotifier {
   selectedOrder: ClientOrder | null = null;
   /** The id the latest `getOrderById` asked for: `orderById` and its state belong to it. */
   orderByIdRequest: number | null = null;
-  /** While a delivery uploads: the photo under way (from 1) of how many. */
-  deliveryProgress: { photo: number; total: number } | null = null;
+  /** While a delivery uploads: the photo under way and its bytes. */
+  deliveryProgress: DeliveryProgress | null = null;
 
   private orderByIdCalls = 0;
   // The delivery page that the photos were taken on: a page opened afresh starts without any.
@@ -50,6 +69,11 @@ export class OrdersProvider extends ChangeNotifier {
   // Photos already stored by `Files/Upload`: a retried delivery sends their ids again instead of
   // leaving orphan copies on the backend.
   private uploadedImageIds = new Map<PickedImage, number>();
+
+  /** With an outbox, a delivery that cannot reach the backend is kept and sent later. */
+  constructor(private readonly outbox: OutboxProvider | null = null) {
+    super();
+  }
 
   async getNewOrders(): Promise<void> {
     await runRequest(this, 'newOrdersResponse', {
@@ -182,6 +206,8 @@ export class OrdersProvider extends ChangeNotifier {
     options: { orderId: number; message: TranslationKey; status: number; printAnswer: boolean },
   ): Promise<boolean> {
     const accepted = await runRequest(this, state, {
+      // An offer can go to another driver meanwhile: nothing is queued.
+      refusal: () => (this.outbox?.online === false ? t('needsNetwork') : null),
       request: async () => {
         const response = await DioHelper.putData(path, {
           data: { clientOrderId: options.orderId },
@@ -206,48 +232,83 @@ export class OrdersProvider extends ChangeNotifier {
   /**
    * Uploads the photos one at a time, then reports the delivery with their ids. When any photo
    * fails to upload nothing is reported: the driver's proof would be incomplete. Photos stored by
-   * an earlier attempt are not uploaded again.
+   * an earlier attempt are not uploaded again. Without a way to the backend (offline, no answer,
+   * a gateway's 502 to 504) the delivery is kept in the outbox, which sends it later.
    */
   async deliverOrder(orderId: number): Promise<boolean> {
+    // The photos shown when the driver tapped: the grid is locked while this runs.
+    const photos = [...this.orderImages];
+    let kept = false;
     return runRequest(this, 'deliverOrderResponse', {
       // Loading first, as for any request, then the refusal.
-      refusal: () => (this.orderImages.length === 0 ? t('uploadImages') : null),
+      refusal: () => (photos.length === 0 ? t('uploadImages') : null),
       request: async () => {
-        const ids = await this.uploadDeliveryPhotos();
-        if (ids === null) throw new RequestRefused(t('photosNotUploaded'));
-        return DioHelper.putData('DriverClientOrders/DeliverOrder', {
-          data: { id: orderId, images: ids },
-        });
+        let reportSent = false;
+        try {
+          if (this.outbox && this.outbox.online === false) throw new Unreachable('offline');
+          const ids = await this.uploadDeliveryPhotos(photos);
+          if (ids === null) throw new RequestRefused(t('photosNotUploaded'));
+          reportSent = true;
+          return await DioHelper.putData('DriverClientOrders/DeliverOrder', {
+            data: { id: orderId, images: ids },
+          });
+        } catch (error) {
+          if (!this.outbox || !(error instanceof Unreachable || cannotReach(error))) throw error;
+          logDiagnostic('delivery kept for later', String(error));
+          const outcome = await this.outbox.keep(
+            { id: orderId, number: this.orderById?.id === orderId ? this.orderById.number : null },
+            photos,
+            photos.map((photo) => this.uploadedImageIds.get(photo) ?? null),
+            reportSent,
+          );
+          if (!outcome.kept) throw new RequestRefused(outcome.text);
+          kept = true;
+          return { statusCode: 204, data: '' };
+        }
       },
       expectedStatus: 204,
       reset: ACTION_RESET,
-      successMessage: () => t('success'),
-      afterSuccess: () => this.refreshLists(),
+      successMessage: () => t(kept ? 'deliveryKept' : 'success'),
+      // A kept delivery changes no list yet (and a refresh offline would only show an error).
+      afterSuccess: () => {
+        if (!kept) this.refreshLists();
+      },
     });
   }
 
-  /** The ids of all held photos in order, uploading those not stored yet; null if one failed. */
-  private async uploadDeliveryPhotos(): Promise<number[] | null> {
-    const photos = [...this.orderImages];
+  /** The ids of `photos` in order, uploading those not stored yet; null if one was refused. */
+  private async uploadDeliveryPhotos(photos: PickedImage[]): Promise<number[] | null> {
     const ids: number[] = [];
     let failed = false;
-    for (const [index, photo] of photos.entries()) {
-      const known = this.uploadedImageIds.get(photo);
-      if (known !== undefined) {
-        ids.push(known);
-        continue;
+    try {
+      for (const [index, photo] of photos.entries()) {
+        const known = this.uploadedImageIds.get(photo);
+        if (known !== undefined) {
+          ids.push(known);
+          continue;
+        }
+        const show = (sentBytes: number, totalBytes: number | null) => {
+          this.deliveryProgress = { photo: index + 1, total: photos.length, sentBytes, totalBytes };
+          this.notifyListeners();
+        };
+        show(0, null);
+        const outcome = await uploadImage(photo, show);
+        if ('unreachable' in outcome) {
+          // The rest would not get through either.
+          if (this.outbox) throw new Unreachable(outcome.text);
+          failed = true;
+          continue;
+        }
+        if ('refused' in outcome) {
+          failed = true;
+          continue;
+        }
+        ids.push(outcome.id);
+        this.uploadedImageIds.set(photo, outcome.id);
       }
-      this.deliveryProgress = { photo: index + 1, total: photos.length };
-      this.notifyListeners();
-      const id = await this.uploadOrderImage(photo);
-      if (id === null) {
-        failed = true;
-        continue;
-      }
-      ids.push(id);
-      this.uploadedImageIds.set(photo, id);
+    } finally {
+      this.deliveryProgress = null;
     }
-    this.deliveryProgress = null;
     return failed ? null : ids;
   }
 
@@ -278,7 +339,8 @@ export class OrdersProvider extends ChangeNotifier {
     return this.orderImagesOwner === owner ? this.orderImages : [];
   }
 
-  private refreshLists(): void {
+  /** After a kept delivery was sent, as after one sent at once. */
+  refreshLists(): void {
     void this.getNewOrders();
     void this.getAssignedOrders();
   }

@@ -115,6 +115,8 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
   );
 
   useEffect(() => {
+    // Deliveries kept while offline go out at every start, and when the network returns.
+    void holders.outbox.start();
     void holders.sideMenu.getStatus();
     void holders.profile.getProfile();
     // Registers the device again; the shell works without it.

@@ -1,0 +1,66 @@
+// Phones: one folder per kept delivery in the app's document directory (not the cache, which the
+// system may empty), holding the record as JSON and the photo copies.
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { PickedImage } from '../../helpers/image_file_types';
+import type { KeptRecord, OutboxStore } from './outbox_store_types';
+
+const root = () => new Directory(Paths.document, 'outbox');
+const folder = (id: string) => new Directory(root(), id);
+const photoFile = (id: string, index: number) => new File(folder(id), `photo-${index}`);
+const recordFile = (id: string) => new File(folder(id), 'record.json');
+
+function writeRecord(record: KeptRecord): void {
+  const file = recordFile(record.id);
+  // Written beside and moved over, so a killed app never leaves half a record.
+  const next = new File(folder(record.id), 'record.json.next');
+  if (next.exists) next.delete();
+  next.create();
+  next.write(JSON.stringify(record));
+  if (file.exists) file.delete();
+  next.move(file);
+}
+
+export const outboxStore: OutboxStore = {
+  async load() {
+    const dir = root();
+    if (!dir.exists) return [];
+    const records: KeptRecord[] = [];
+    for (const entry of dir.list()) {
+      if (!(entry instanceof Directory)) continue;
+      const file = new File(entry, 'record.json');
+      try {
+        if (file.exists) records.push(JSON.parse(await file.text()) as KeptRecord);
+        // A folder without a record is a keep that never finished.
+        else entry.delete();
+      } catch {
+        entry.delete();
+      }
+    }
+    return records;
+  },
+  async photoSize(photo) {
+    return new File(photo.uri).size;
+  },
+  async keep(record, photos) {
+    const dir = folder(record.id);
+    dir.create({ intermediates: true, idempotent: true });
+    try {
+      photos.forEach((photo, index) => new File(photo.uri).copy(photoFile(record.id, index)));
+      writeRecord(record);
+    } catch (error) {
+      dir.delete();
+      throw error;
+    }
+  },
+  async save(record) {
+    writeRecord(record);
+  },
+  async photo(record, index): Promise<PickedImage> {
+    return { uri: photoFile(record.id, index).uri, name: record.photos[index].name };
+  },
+  async remove(id) {
+    const dir = folder(id);
+    if (dir.exists) dir.delete();
+  },
+};
