@@ -3,7 +3,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import type { PickedImage } from '../helpers/image_file_types';
@@ -26,12 +26,15 @@ export interface UploadImageWidgetProps {
   imageCount: number;
   /** The photos the grid starts with, read when it is created; none when not given. */
   initialImages?: PickedImage[];
+  /** While true no photo is taken or removed (the photos are being sent), and it says so. */
+  locked?: boolean;
 }
 
 export function UploadImageWidget({
   onImagesChanged,
   imageCount,
   initialImages,
+  locked = false,
 }: UploadImageWidgetProps) {
   const { t } = useTranslation();
   const [pickedImages, setPickedImages] = useState<PickedImage[]>(() =>
@@ -39,7 +42,10 @@ export function UploadImageWidget({
   );
   const [busyIndex, setBusyIndex] = useState<number | null>(null);
   // Read by the handlers only: a photo arrives after other changes may have happened.
-  const live = useRef({ images: pickedImages, cameraOpen: false, mounted: true });
+  const live = useRef({ images: pickedImages, cameraOpen: false, mounted: true, locked });
+  useEffect(() => {
+    live.current.locked = locked;
+  }, [locked]);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   useEffect(() => {
@@ -64,7 +70,7 @@ export function UploadImageWidget({
     async (index: number) => {
       const current = live.current;
       // One camera at a time.
-      if (current.cameraOpen) return;
+      if (current.cameraOpen || current.locked) return;
       current.cameraOpen = true;
       timer.current = setTimeout(() => setBusyIndex(index), BUSY_DELAY_MS);
       let photo: PickedImage | null = null;
@@ -79,13 +85,18 @@ export function UploadImageWidget({
       current.cameraOpen = false;
       if (!current.mounted) return;
       setBusyIndex(null);
-      if (photo && current.images.length < imageCount) change([...current.images, photo]);
+      // A photo that comes back once the grid is locked would show without being sent.
+      if (photo && !current.locked && current.images.length < imageCount)
+        change([...current.images, photo]);
     },
     [change, imageCount],
   );
 
   const remove = useCallback(
-    (index: number) => change(live.current.images.filter((_, i) => i !== index)),
+    (index: number) => {
+      if (live.current.locked) return;
+      change(live.current.images.filter((_, i) => i !== index));
+    },
     [change],
   );
 
@@ -104,17 +115,19 @@ export function UploadImageWidget({
               resizeMode="cover"
               style={styles.fill}
             />
-            <Pressable
-              testID={`upload-remove-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={t('removePhotoNumber', { number: index + 1 })}
-              onPress={() => remove(index)}
-              style={styles.remove}
-            >
-              <View style={styles.removeDisc}>
-                <MaterialIcons name="cancel" size={24} color="#D32F2F" />
-              </View>
-            </Pressable>
+            {locked ? null : (
+              <Pressable
+                testID={`upload-remove-${index}`}
+                accessibilityRole="button"
+                accessibilityLabel={t('removePhotoNumber', { number: index + 1 })}
+                onPress={() => remove(index)}
+                style={styles.remove}
+              >
+                <View style={styles.removeDisc}>
+                  <MaterialIcons name="cancel" size={24} color="#D32F2F" />
+                </View>
+              </Pressable>
+            )}
           </View>
         </View>
       );
@@ -132,8 +145,11 @@ export function UploadImageWidget({
         testID={`upload-cell-${index}`}
         accessibilityRole="button"
         accessibilityLabel={t('takePhotoNumber', { number: index + 1 })}
+        accessibilityState={{ disabled: locked }}
+        aria-disabled={locked}
+        disabled={locked}
         onPress={() => void take(index)}
-        style={styles.cell}
+        style={[styles.cell, locked && styles.lockedCell]}
       >
         <View style={styles.frame}>
           <Image source={placeholder} resizeMode="contain" style={styles.fill} />
@@ -156,7 +172,17 @@ export function UploadImageWidget({
       </View>,
     );
   }
-  return <View testID="upload-grid">{rows}</View>;
+  return (
+    <View testID="upload-grid">
+      {locked ? (
+        <View testID="upload-locked" style={styles.lockedNote}>
+          <MaterialIcons name="lock" size={18} color={accentColor} />
+          <Text style={styles.lockedText}>{t('photosLocked')}</Text>
+        </View>
+      ) : null}
+      {rows}
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -184,4 +210,7 @@ const styles = StyleSheet.create({
     alignItems: 'flex-end',
   },
   removeDisc: { backgroundColor: '#FFFFFF', borderRadius: 12 },
+  lockedCell: { opacity: 0.4 },
+  lockedNote: { flexDirection: 'row', alignItems: 'center', gap: 6, marginBottom: 8 },
+  lockedText: { flex: 1, color: '#282729' },
 });

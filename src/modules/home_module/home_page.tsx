@@ -15,6 +15,7 @@ import { accentColor, greenText } from '../../theme';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
 import { CenteredText, PageStateView } from '../../UI/page_state';
+import { OutboxCard, WaitingToSendTag } from '../order_module/kept_delivery_view';
 import { OrderNumberText } from '../order_module/order_number_text';
 import { shownLocationName } from '../order_module/order_styles';
 
@@ -38,6 +39,7 @@ export function HomePage() {
     <View style={styles.page}>
       <HeaderBand />
       <ScrollView contentContainerStyle={styles.column}>
+        <OutboxCard />
         <BalancePlace />
         <ActiveOrdersPlace />
         <PickupPlace />
@@ -253,10 +255,15 @@ const OrderRow = memo(function OrderRow({
       style={styles.orderRow}
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
-      <Text style={styles.orderName}>
-        {shownLocationName(order, language, t)}{' '}
-        <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
-      </Text>
+      <View style={styles.orderName}>
+        <Text style={styles.orderText}>
+          {shownLocationName(order, language, t)}{' '}
+          <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
+        </Text>
+        {active ? (
+          <WaitingToSendTag orderId={order.id} testID={`home-${kind}-waiting-${index}`} />
+        ) : null}
+      </View>
       {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
     </Pressable>
   );
@@ -296,6 +303,7 @@ const styles = StyleSheet.create({
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   green: { backgroundColor: greenText },
   purple: { backgroundColor: accentColor },
-  orderName: { flex: 1, marginHorizontal: 8, color: '#282729' },
+  orderName: { flex: 1, marginHorizontal: 8 },
+  orderText: { color: '#282729' },
   fee: { color: greenText, fontWeight: 'bold' },
 });

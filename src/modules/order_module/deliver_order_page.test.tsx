@@ -249,8 +249,8 @@ describe('photos are never lost', () => {
   });
 
   test.each([
-    ['en', 'Uploading photo 1 of 2', 'Uploading photo 2 of 2'],
-    ['ar', 'جارٍ رفع الصورة 1 من 2', 'جارٍ رفع الصورة 2 من 2'],
+    ['en', /^Uploading photo 1 of 2\b/, /^Uploading photo 2 of 2\b/],
+    ['ar', /^جارٍ رفع الصورة 1 من 2/, /^جارٍ رفع الصورة 2 من 2/],
   ] as const)(
     'in %s the upload shows which photo is under way',
     async (language, first, second) => {

@@ -16,6 +16,7 @@ import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
 import { shownLocationName } from './order_styles';
 import type { OrdersProvider } from './orders_provider';
+import { sizeText } from './kept_delivery_view';
 import { PageOrderState } from './page_order_state';
 import { pageOrderView, usePageOrder } from './page_order';
 
@@ -60,6 +61,8 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
     }
   };
 
+  // The delivery carries the photos shown when it started: the grid is locked until it ends.
+  const sending = orders.deliverOrderResponse instanceof NetworkLoadingResponse;
   const view = pageOrderView(orders, orderId, inFront);
   const content = (
     <PageOrderState view={view} testID="deliver-order">
@@ -67,8 +70,8 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
         return (
           <View style={[cardStyles.card, styles.card]}>
             <OrderRows order={card.order} />
-            <DeliveryPhotos owner={photoOwner} />
-            {orders.deliverOrderResponse instanceof NetworkLoadingResponse ? (
+            <DeliveryPhotos owner={photoOwner} locked={sending} />
+            {sending ? (
               <DeliveryProgress orders={orders} />
             ) : (
               <Button
@@ -91,11 +94,20 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   return <PageFrame>{content}</PageFrame>;
 }
 
-/** While delivering: which photo is uploading, with a bar; the spinner while it reports. */
+/** While delivering: which photo is uploading and its bytes, with a bar; then the spinner. */
 function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
   const { t } = useTranslation();
   const progress = orders.deliveryProgress;
-  const text = progress && t('uploadingPhoto', { photo: progress.photo, total: progress.total });
+  const text =
+    progress &&
+    (progress.totalBytes === null
+      ? t('uploadingPhoto', { photo: progress.photo, total: progress.total })
+      : t('uploadingPhotoBytes', {
+          photo: progress.photo,
+          total: progress.total,
+          sent: sizeText(progress.sentBytes),
+          size: sizeText(progress.totalBytes),
+        }));
   return (
     <View testID="deliver-loading" style={styles.action}>
       {progress ? (
@@ -106,7 +118,7 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
           <ProgressBar
             testID="deliver-progress-bar"
             accessibilityLabel={text ?? undefined}
-            progress={(progress.photo - 1) / progress.total}
+            progress={progress.totalBytes ? progress.sentBytes / progress.totalBytes : 0}
             color={accentColor}
             style={styles.progressBar}
           />
@@ -119,7 +131,7 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
 }
 
 /** The grid, started from the photos this page already holds. */
-function DeliveryPhotos({ owner }: { owner: object }) {
+function DeliveryPhotos({ owner, locked }: { owner: object; locked: boolean }) {
   const orders = useHoldersWithoutRerender().orders;
   const changed = useCallback(
     (images: PickedImage[]) => orders.setOrderImages(images, owner),
@@ -131,6 +143,7 @@ function DeliveryPhotos({ owner }: { owner: object }) {
         imageCount={DELIVERY_PHOTO_COUNT}
         initialImages={orders.orderImagesOf(owner)}
         onImagesChanged={changed}
+        locked={locked}
       />
     </ScrollView>
   );

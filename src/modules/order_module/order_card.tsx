@@ -6,6 +6,7 @@ import { Button } from 'react-native-paper';
 
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor, palette } from '../../theme';
+import { WaitingToSendTag } from './kept_delivery_view';
 import { OrderNumberText } from './order_number_text';
 import { orderStyles, shownLocationName } from './order_styles';
 
@@ -31,6 +32,7 @@ export const OrderCard = memo(function OrderCard({
           {shownLocationName(order, language, t)}{' '}
           <OrderNumberText number={order.number} testID={`order-list-number-${order.id}`} />
         </Text>
+        <WaitingToSendTag orderId={order.id} testID={`order-waiting-${order.id}`} />
       </View>
       <Button
         testID={`order-view-details-${order.id}`}

@@ -4,6 +4,7 @@ import { Divider } from 'react-native-paper';
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
+import { KeptDeliveryPanel } from './kept_delivery_view';
 import { NetworkSuccessResponse } from '../../models/network_model';
 import { MapLauncher } from './map_launcher';
 import { PageFrame } from '../../UI/page_frame';
@@ -38,6 +39,8 @@ export interface OrderDetailsPageProps {
 
 export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) {
   const orders = useRerenderingHolder('orders');
+  // A delivery kept for sending: no second Deliver, and no reject of an order delivered offline.
+  const kept = useRerenderingHolder('outbox').waitingFor(orderId);
   const { run, close } = useOrderActions();
   const inFront = usePageOrder(orders, orderId);
   // The page stays after an acceptance: the selected order is now in status 3 and the buttons
@@ -68,10 +71,11 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
               <Divider style={styles.divider} />
               <QuantityRow order={order} />
               <LocationBlock order={order} onOpenMap={() => openOrderMap(order, openMapApp)} />
+              {kept ? <KeptDeliveryPanel delivery={kept} testID="order-kept" /> : null}
               <ActionButtons
-                onAccept={waiting ? accept : undefined}
-                onDeliver={accepted ? deliver : undefined}
-                onReject={isMyOrder && (waiting || accepted) ? reject : undefined}
+                onAccept={waiting && !kept ? accept : undefined}
+                onDeliver={accepted && !kept ? deliver : undefined}
+                onReject={isMyOrder && (waiting || accepted) && !kept ? reject : undefined}
               />
             </View>
           </ScrollView>
