@@ -3,7 +3,7 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { DOCUMENTS, GET_PROFILE, profileJson } from '../../../test/profile_fixture';
 import { scriptedServerForFile } from '../../../test/scripted_server';
-import { renderPage } from '../../../test/render_page';
+import { renderPage, route } from '../../../test/render_page';
 import { decodeJson } from '../../helpers/json_numbers';
 import { Holders } from '../../holders';
 import { DriverClaim } from '../../models/claims_model';
@@ -28,12 +28,17 @@ const ordersJson = (...fees: (string | null)[]) =>
     )
     .join(',')}]}`;
 
-const claimWith = (fields: string) =>
-  DriverClaim.fromJson(decodeJson(`{"id":3,"created":"2024-03-05T09:00:00"${fields}}`));
+const claimWith = (fields: string, id = 3) =>
+  DriverClaim.fromJson(decodeJson(`{"id":${id},"created":"2024-03-05T09:00:00"${fields}}`));
 
 const server = scriptedServerForFile({
   [CLAIM_ORDERS]: { json: ordersJson('10', '2.5') },
   [UNCLAIMED]: { json: ordersJson('10', '2.5') },
+  // Every payment detail stored: a new claim may go on.
+  [GET_PROFILE]: { json: profileJson(DOCUMENTS) },
+  // The shell's own requests, when a test lands on it.
+  'GET Drivers/GetDriverActiveStatus': { json: 'false' },
+  'POST UserDeviceTokens/AddUserDeviceToken': { status: 200, text: '' },
 });
 
 async function openDetails(isNewClaim: boolean, selected: DriverClaim | null = null) {
@@ -182,9 +187,8 @@ describe('ClaimDetailsPage', () => {
     await waitFor(() => expect(server.calls(ADD)).toHaveLength(2));
   });
 
-  test('a created claim closes details and payment, back on the refreshed claims list', async () => {
+  test('a created claim lands on the refreshed claims list, details and payment closed', async () => {
     server.route(CLAIMS, { json: '{"driverClaims":[]}' });
-    server.route(GET_PROFILE, { json: profileJson(DOCUMENTS) });
     server.route(ADD, { status: 204 });
     await renderPage(<ClaimsPage />);
     await screen.findByTestId('claims-empty');
@@ -197,8 +201,74 @@ describe('ClaimDetailsPage', () => {
     );
     await waitFor(() => expect(screen.queryByTestId('payment-next')).toBeNull());
     expect(screen.queryByTestId('claim-total')).toBeNull();
-    expect(screen.getByTestId('claims-create')).toBeOnTheScreen();
+    expect(await screen.findByTestId('claims-create')).toBeOnTheScreen();
     expect(server.calls(ADD)).toHaveLength(1);
-    expect(server.calls(CLAIMS)).toHaveLength(2);
+    // The list was asked for again after the claim went in.
+    const paths = server.requests.map((request) => request.path);
+    expect(paths.lastIndexOf('DriverClaims/GetDriverClaims')).toBeGreaterThan(
+      paths.indexOf('DriverClaims/Add'),
+    );
+  });
+
+  describe('opened by address', () => {
+    const claimsJson = (fields: string) =>
+      `{"driverClaims":[{"id":3,"created":"2024-03-05T09:00:00"${fields}}]}`;
+
+    test.each([
+      ['no claim chosen', null],
+      ['another claim chosen', claimWith(receipt.replace('"x"', '"other"'), 4)],
+    ])('%s: the claim is found by its id in the list, with its receipt', async (_c, chosen) => {
+      server.route(CLAIMS, {
+        json: claimsJson(`,"driverClaimStatus":2,"receiptUrl":"${RECEIPT}"`),
+      });
+      const claims = new ClaimsProvider();
+      if (chosen) claims.setSelectedClaim(chosen);
+      await renderPage(route('ClaimDetails', { isNewClaim: false, claimId: 3 }), {
+        holders: new Holders({ claims }),
+      });
+      const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      fireEvent.press(await screen.findByTestId('claim-download'));
+      await waitFor(() => expect(openUrl).toHaveBeenCalledWith(RECEIPT));
+      expect(server.calls(CLAIMS)).toHaveLength(1);
+    });
+
+    test("another claim's receipt is never offered for this one", async () => {
+      server.route(CLAIMS, { json: claimsJson(',"driverClaimStatus":1') });
+      const claims = new ClaimsProvider();
+      claims.setSelectedClaim(claimWith(`,"driverClaimStatus":2,"receiptUrl":"${RECEIPT}"`, 4));
+      await renderPage(route('ClaimDetails', { isNewClaim: false, claimId: 3 }), {
+        holders: new Holders({ claims }),
+      });
+      await screen.findByTestId('claim-order-row-0');
+      await waitFor(() => expect(server.calls(CLAIMS)).toHaveLength(1));
+      await server.settled();
+      expect(screen.queryByTestId('claim-download')).toBeNull();
+    });
+
+    test('a new claim without the payment details goes through the payment page first', async () => {
+      server.route(GET_PROFILE, {
+        json: profileJson({ ...DOCUMENTS, nationalImageImageId: null }),
+      });
+      await renderPage(route('ClaimDetails', { isNewClaim: true }));
+      expect(await screen.findByTestId('payment-next')).toBeOnTheScreen();
+      expect(screen.queryByTestId('claim-next')).toBeNull();
+      expect(screen.queryByTestId('claim-total')).toBeNull();
+      expect(server.calls(ADD)).toHaveLength(0);
+    });
+
+    test('a new claim created lands on the claims list, though no claims page was below', async () => {
+      server.route(CLAIMS, { json: '{"driverClaims":[]}' });
+      server.route(ADD, { status: 204 });
+      const { holders } = await renderPage(route('ClaimDetails', { isNewClaim: true }));
+      fireEvent.press(await screen.findByTestId('claim-next'));
+      expect(await screen.findByTestId('snack-bar-success')).toHaveTextContent(
+        'Your claim has been sent',
+      );
+      expect(await screen.findByTestId('shell-page-claims')).toBeOnTheScreen();
+      expect(await screen.findByTestId('claims-empty')).toBeOnTheScreen();
+      expect(screen.queryByTestId('claim-total')).toBeNull();
+      expect(holders.sideMenu.pageIndex).toBe(4);
+    });
   });
 });

@@ -11,16 +11,20 @@ import { launchInBrowser } from '../../helpers/launch_in_browser';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { PageFrame } from '../../UI/page_frame';
 import { PageStateView } from '../../UI/page_state';
-import { useRerenderingHolder } from '../../holders';
+import { CustomNavigator } from '../../helpers/custom_navigator';
+import { useHoldersWithoutRerender, useRerenderingHolder } from '../../holders';
 import type { ClientOrder } from '../../models/claim_orders_model';
+import type { DriverClaim } from '../../models/claims_model';
 import {
   NetworkLoadingResponse,
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../../models/network_model';
+import { SideMenuPages } from '../../models/side_menu_pages';
 import { accentColor, greenText, palette } from '../../theme';
+import { BAR_PAGES } from '../side_menu/side_menu_provider';
 import { ClaimsProvider } from './claims_provider';
-import { claimStyles } from './claim_parts';
+import { claimStyles, hasPaymentDetails } from './claim_parts';
 import { logDiagnostic } from '../../helpers/dev_log';
 const COMPLETED = 2;
 
@@ -55,10 +59,40 @@ export function claimTotalText(orders: ClientOrder[]): string {
 // An absent amount is shown as a dash rather than a made-up 0.
 const amountText = (value: JsonNumber | null) => (value === null ? '-' : naturalText(value));
 
+/** The claim shown in existing-claim mode: the one chosen on the claims page, or found by id. */
+function claimById(claims: ClaimsProvider, id: number): DriverClaim | null {
+  if (claims.selectedClaim?.id === id) return claims.selectedClaim;
+  return claims.claimsModel?.driverClaims.find((claim) => claim.id === id) ?? null;
+}
+
 export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPageProps) {
   const { t } = useTranslation();
   const claims = useRerenderingHolder('claims');
+  const profile = useRerenderingHolder('profile');
   const creating = useCreateClaimOutcome(claims);
+  const navigation = useNavigation();
+
+  // Opened by address (a reload), the claim was not chosen on the claims page: the list has it.
+  useEffect(() => {
+    if (isNewClaim || claimId === null || claimById(claims, claimId) !== null) return;
+    void claims.getMyClaims();
+  }, [claims, isNewClaim, claimId]);
+
+  // A new claim needs the four payment details, however the page was opened: without them the
+  // driver goes through the payment step first, as from the claims page.
+  const paymentReady = !isNewClaim || hasPaymentDetails(profile.profileModel);
+  useEffect(() => {
+    if (!isNewClaim || hasPaymentDetails(profile.profileModel)) return;
+    let open = true;
+    void profile.getProfile().then(() => {
+      if (open && !hasPaymentDetails(profile.profileModel))
+        navigation.dispatch(StackActions.replace('ClaimPayment'));
+    });
+    return () => {
+      open = false;
+    };
+    // Checked as the page opens; a profile that loses a detail later keeps the driver here.
+  }, [isNewClaim, profile, navigation]);
 
   // The orders slot is shared by both modes and the last answer to land wins it, so the page
   // keeps the outcome of its own request: another claim's orders are never summed or claimed.
@@ -99,10 +133,9 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
     </PageStateView>
   );
 
-  const selected = claims.selectedClaim;
-  const receiptUrl =
-    !isNewClaim && selected?.driverClaimStatus === COMPLETED ? selected.receiptUrl : null;
-  const canCreate = isNewClaim && (orders?.length ?? 0) > 0;
+  const selected = isNewClaim || claimId === null ? null : claimById(claims, claimId);
+  const receiptUrl = selected?.driverClaimStatus === COMPLETED ? selected.receiptUrl : null;
+  const canCreate = isNewClaim && paymentReady && (orders?.length ?? 0) > 0;
   const total = orders ? claimTotalText(orders) : '';
 
   const openReceipt = (address: string) =>
@@ -150,12 +183,19 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   );
 }
 
-/** After a created claim this page and the payment page below it close, back to the claims. */
+/**
+ * After a created claim the driver lands on the shell's claims list, by name: the pages below
+ * this one may not be the claims page and the payment page (an address opened this one).
+ */
 function useCreateClaimOutcome(claims: ClaimsProvider) {
-  const navigation = useNavigation();
+  const holders = useHoldersWithoutRerender();
   return useOutcome(claims.createClaimResponse, (outcome) => {
     showOutcome(outcome);
-    if (outcome instanceof NetworkSuccessResponse) navigation.dispatch(StackActions.pop(2));
+    if (!(outcome instanceof NetworkSuccessResponse)) return;
+    const { sideMenu } = holders;
+    sideMenu.setCurrentPage(SideMenuPages.claims);
+    sideMenu.setPageIndex(BAR_PAGES.indexOf(SideMenuPages.claims));
+    CustomNavigator.pushAndReplace('SideMenu');
   });
 }
 

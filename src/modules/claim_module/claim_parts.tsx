@@ -1,7 +1,19 @@
-// The styles the claim pages share.
+// The styles and checks the claim pages share.
 import { StyleSheet } from 'react-native';
 
+import type { ProfileModel } from '../../models/profile_model';
 import { palette } from '../../theme';
+
+// An empty text is no more a stored detail than an absent one.
+const present = (value: string | number | null) => value !== null && value !== '';
+
+/** All four details that a claim needs are stored in the profile. */
+export const hasPaymentDetails = (profile: ProfileModel | null): profile is ProfileModel =>
+  profile !== null &&
+  present(profile.bankName) &&
+  present(profile.iban) &&
+  present(profile.nationalImageImageId) &&
+  present(profile.ibanImageId);
 
 export const claimStyles = StyleSheet.create({
   card: {

@@ -16,7 +16,7 @@ import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/net
 import { IBAN_LENGTH, ibanDigits, type ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
 import { UploadImageWidget } from '../../UI/upload_image';
-import { claimStyles } from './claim_parts';
+import { claimStyles, hasPaymentDetails } from './claim_parts';
 import { PageStateView } from '../../UI/page_state';
 import { PageFrame } from '../../UI/page_frame';
 import { AppTextField } from '../../UI/themed';
@@ -25,17 +25,6 @@ const paymentImage = require('../../../assets/payment_solid.png');
 
 const ibanCheck = (iban: string) => (iban.length === IBAN_LENGTH ? null : 'enterIban');
 const bankNameCheck = (bankName: string) => (bankName === '' ? 'enterBankName' : null);
-
-// An empty text is no more a stored detail than an absent one.
-const present = (value: string | number | null) => value !== null && value !== '';
-
-/** All four details that a claim needs are stored in the profile. */
-export const hasPaymentDetails = (profile: ProfileModel | null): profile is ProfileModel =>
-  profile !== null &&
-  present(profile.bankName) &&
-  present(profile.iban) &&
-  present(profile.nationalImageImageId) &&
-  present(profile.ibanImageId);
 
 const storedTexts = (profile: ProfileModel | null) => ({
   iban: profile?.iban ?? '',
