@@ -114,13 +114,6 @@ export async function lastCode(origin: string, phone: string): Promise<string> {
   return body.code;
 }
 
-export async function resetBackend(origin: string): Promise<void> {
-  await fetch(`${origin}/dev/reset`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-  });
-}
-
 export async function sendPush(origin: string, message: object): Promise<number> {
   const response = await fetch(`${origin}/dev/push`, {
     method: 'POST',

@@ -9,7 +9,6 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
-import type * as LaterPages from './later_pages';
 import type { LoginPage } from './modules/login_module/login_page';
 
 /** One param: read from its text in an address, and checked whether pushed or read. */
@@ -43,7 +42,7 @@ type ValueOf<P> = P extends Param<infer T> ? T : never;
 type Values<P extends Params> = { [K in keyof P]: ValueOf<P[K]> };
 
 /** The pages in the chunk fetched after the first screen, and the one in the entry. */
-export type ChunkPages = typeof LaterPages;
+export type ChunkPages = typeof import('./later_pages');
 export interface EntryPages {
   LoginPage: typeof LoginPage;
 }

@@ -8,10 +8,6 @@ export function setDeviceLocale(locale: string): void {
   deviceLocale = locale;
 }
 
-export function getDeviceLocale(): string {
-  return deviceLocale;
-}
-
 /** "EEEE, dd-MM-yyy": e.g. "Tuesday, 05-03-2024". */
 export function getFormattedDate(value: Date | DateTime): string {
   const wall = value instanceof DateTime ? value : DateTime.fromDate(value);

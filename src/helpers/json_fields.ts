@@ -125,8 +125,3 @@ function parseAt(key: string, text: string): DateTime {
 export function reqDate(v: JsonValue | undefined, key: string): DateTime {
   return parseAt(key, reqString(v, key));
 }
-
-export function optDate(v: JsonValue | undefined, key: string): DateTime | null {
-  const text = optString(v, key);
-  return text === null ? null : parseAt(key, text);
-}

@@ -14,8 +14,3 @@ export const secureStore: SecureStore = {
     values.delete(key);
   },
 };
-
-/** Tests only: forget everything. */
-export function clearMemoryStore(): void {
-  values.clear();
-}

@@ -8,5 +8,3 @@ export const OrderStatus = {
   accepted: 3,
   delivered: 4,
 } as const;
-
-export type OrderStatusValue = (typeof OrderStatus)[keyof typeof OrderStatus];

@@ -21,8 +21,6 @@ import { NetworkLoadingResponse } from '../models/network_model';
 import { accentColor } from '../theme';
 import { logDiagnostic } from '../helpers/dev_log';
 
-export { launchInBrowser } from '../helpers/launch_in_browser';
-
 export const WHATSAPP_CHAT_BASE = 'https://wa.me/';
 
 /** The click-to-chat address of a number as the backend writes it ("+966 50 ..."). */

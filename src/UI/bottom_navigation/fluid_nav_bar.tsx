@@ -22,11 +22,6 @@ import {
   type FluidNavBarStyle,
 } from './fluid_nav_bar_style';
 
-export {
-  getButtonContainerWidth,
-  indexToPosition,
-  backgroundCurvePath,
-} from './fluid_nav_bar_geometry';
 export type { FluidNavBarIcon } from './fluid_nav_bar_icon';
 export type { FluidNavBarStyle } from './fluid_nav_bar_style';
 

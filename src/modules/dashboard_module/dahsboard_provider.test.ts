@@ -38,9 +38,10 @@ function follow(provider: DashboardProvider, pick: (p: DashboardProvider) => Net
 }
 
 describe('DashboardProvider', () => {
-  test('starts with both states loading, nothing loaded and the today view', () => {
+  test("starts with today's and the unpaid state loading, nothing loaded and the today view", () => {
     const provider = new DashboardProvider();
-    expect(provider.dashboardState).toBeInstanceOf(NetworkLoadingResponse);
+    expect(provider.todayState).toBeInstanceOf(NetworkLoadingResponse);
+    expect(provider.weeklyState).toBeInstanceOf(NetworkNoneResponse);
     expect(provider.unpaidState).toBeInstanceOf(NetworkLoadingResponse);
     expect(provider.todayDashboard).toBeNull();
     expect(provider.weeklyDashboard).toBeNull();
@@ -51,7 +52,7 @@ describe('DashboardProvider', () => {
   test('getTodayDashboard sends a plain GET and stores the record, notifying loading then success', async () => {
     server.route(TODAY, { json: todayBody });
     const provider = new DashboardProvider();
-    const seen = follow(provider, (p) => p.dashboardState);
+    const seen = follow(provider, (p) => p.todayState);
     const before = server.calls(TODAY).length;
     await provider.getTodayDashboard();
     const calls = server.calls(TODAY);
@@ -59,7 +60,7 @@ describe('DashboardProvider', () => {
     expect(calls.at(-1)!.query).toEqual({});
     expect(calls.at(-1)!.headers.authorization).toBe('Bearer test-token');
     expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
-    expect(provider.dashboardState.message).toBeUndefined();
+    expect(provider.todayState.message).toBeUndefined();
     expect(provider.todayDashboard!.trips).toBe(3);
     expect(provider.todayDashboard!.unpaid).toEqual(new JsonReal(45));
     expect(provider.todayDashboard!.clientOrders.map((o) => o.id)).toEqual([1, 2]);
@@ -71,26 +72,28 @@ describe('DashboardProvider', () => {
     const provider = new DashboardProvider();
     const unpaidSeen = follow(provider, (p) => p.unpaidState);
     await provider.getWeeklyDashboard();
-    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
     expect(provider.weeklyDashboard!.tuesdayIncome).toEqual(new JsonReal(20.5));
     expect(provider.weeklyDashboard!.clientOrders.map((o) => o.id)).toEqual([3]);
     await provider.getUnPaidDashboard();
     expect(provider.unpaidState).toBeInstanceOf(NetworkSuccessResponse);
     expect(provider.unpaidDashboard!.total).toBe(300);
     expect(provider.unpaidDashboard!.todayTotal).toEqual(new JsonReal(45));
-    // The weekly load touched only the shared dashboard state.
+    // The weekly load touched only its own state.
+    expect(provider.todayState).toBeInstanceOf(NetworkLoadingResponse);
     expect(unpaidSeen.slice(-2)).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
     expect(provider.todayDashboard).toBeNull();
   });
 
-  test('a successful weekly request after a failed today request makes the shared state success', async () => {
+  test("a successful weekly request after a failed today request leaves today's failure", async () => {
     server.route(TODAY, { status: 500, json: '{"message":"down"}' });
     server.route(WEEKLY, { json: weeklyBody });
     const provider = new DashboardProvider();
     await provider.getTodayDashboard();
-    expect(provider.dashboardState).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.todayState).toBeInstanceOf(NetworkErrorResponse);
     await provider.getWeeklyDashboard();
-    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(provider.todayState).toBeInstanceOf(NetworkErrorResponse);
     expect(provider.weeklyDashboard).not.toBeNull();
     expect(provider.todayDashboard).toBeNull();
   });
@@ -105,7 +108,6 @@ describe('DashboardProvider', () => {
 
     await Promise.all([provider.getTodayDashboard(), provider.getWeeklyDashboard()]);
 
-    expect(provider.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
     expect(provider.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
     expect(provider.todayState).toBeInstanceOf(NetworkErrorResponse);
     expect(provider.todayState.message).toBe('{"message":"down"}');
@@ -114,13 +116,14 @@ describe('DashboardProvider', () => {
     expect([...new Set(todaySeen)]).toEqual(['NetworkLoadingResponse', 'NetworkErrorResponse']);
   });
 
-  test('of two overlapping requests the later finish decides the shared state', async () => {
+  test("a slower today failure leaves the weekly view's success", async () => {
     server.route(TODAY, { status: 400, text: 'late and wrong', delayMs: 150 });
     server.route(WEEKLY, { json: weeklyBody });
     const provider = new DashboardProvider();
     await Promise.all([provider.getTodayDashboard(), provider.getWeeklyDashboard()]);
-    expect(provider.dashboardState).toBeInstanceOf(NetworkErrorResponse);
-    expect(provider.dashboardState.message).toBe('late and wrong');
+    expect(provider.todayState).toBeInstanceOf(NetworkErrorResponse);
+    expect(provider.todayState.message).toBe('late and wrong');
+    expect(provider.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
   });
 
   test.each<[string, Reply, string | RegExp]>([
@@ -170,10 +173,10 @@ describe('DashboardProvider', () => {
     await provider.getTodayDashboard();
     const good = provider.todayDashboard;
     server.route(TODAY, reply);
-    const seen = follow(provider, (p) => p.dashboardState);
+    const seen = follow(provider, (p) => p.todayState);
     await provider.getTodayDashboard();
     expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkErrorResponse']);
-    expect(provider.dashboardState.message).toEqual(
+    expect(provider.todayState.message).toEqual(
       typeof message === 'string' ? message : expect.stringMatching(message),
     );
     expect(provider.todayDashboard).toBe(good);
@@ -186,7 +189,7 @@ describe('DashboardProvider', () => {
       await provider.getUnPaidDashboard();
       expect(provider.unpaidState).toBeInstanceOf(NetworkErrorResponse);
       expect(provider.unpaidState.message).toMatch(/^No connection to the server/);
-      expect(provider.dashboardState).toBeInstanceOf(NetworkLoadingResponse);
+      expect(provider.todayState).toBeInstanceOf(NetworkLoadingResponse);
     } finally {
       await useBackend(server.url);
     }

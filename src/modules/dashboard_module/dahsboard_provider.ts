@@ -18,37 +18,18 @@ export const WEEKLY_VIEW = 1;
 
 /** The driver's earnings: today's, the week's and the unpaid figures, and the chosen view. */
 export class DashboardProvider extends ChangeNotifier {
-  // Both start as loading so that a page reading them before any request shows its indicator.
-  /** Shared by the today and the weekly request: whichever finishes last decides it. */
-  dashboardState: NetworkResponse = new NetworkLoadingResponse();
+  // Today's and the unpaid state start as loading, so that a page reading them before any
+  // request shows its indicator. Each view keeps the state of its own request, so that a page
+  // never shows one view's record under the other's outcome (a failed today load under a weekly
+  // success read as 0).
+  todayState: NetworkResponse = new NetworkLoadingResponse();
   unpaidState: NetworkResponse = new NetworkLoadingResponse();
-  // Each view also keeps the state of its own request, so that a page never shows one view's
-  // record under the other's outcome (a failed today load under a weekly success read as 0).
-  private today: NetworkResponse = new NetworkLoadingResponse();
   // None until the weekly view is first asked for: the page opens on today's request.
-  private weekly: NetworkResponse = new NetworkNoneResponse();
+  weeklyState: NetworkResponse = new NetworkNoneResponse();
   todayDashboard: DashboardTodayModel | null = null;
   weeklyDashboard: DashboardWeeklyModel | null = null;
   unpaidDashboard: DashboardUnPaidModel | null = null;
   selected = TODAY_VIEW;
-
-  /** The state of the last today request alone. */
-  get todayState(): NetworkResponse {
-    return this.today;
-  }
-  set todayState(state: NetworkResponse) {
-    this.today = state;
-    this.dashboardState = state;
-  }
-
-  /** The state of the last weekly request alone; none before the first. */
-  get weeklyState(): NetworkResponse {
-    return this.weekly;
-  }
-  set weeklyState(state: NetworkResponse) {
-    this.weekly = state;
-    this.dashboardState = state;
-  }
 
   async getTodayDashboard(): Promise<void> {
     await this.load('DriverClientOrders/GetTodayDashboard', 'todayState', (body) => {

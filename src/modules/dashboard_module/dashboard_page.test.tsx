@@ -217,7 +217,7 @@ describe('DashboardPage', () => {
     const weeklyDone = dashboard.getWeeklyDashboard();
     await renderPage(<DashboardPage />, { holders: new Holders({ dashboard }) });
     await act(() => weeklyDone);
-    expect(dashboard.dashboardState).toBeInstanceOf(NetworkSuccessResponse);
+    expect(dashboard.weeklyState).toBeInstanceOf(NetworkSuccessResponse);
     expect(screen.getAllByTestId('dashboard-error')).toHaveLength(2);
     expect(screen.getAllByTestId('dashboard-error')[0]).toHaveTextContent('{"message":"down"}');
     expect(screen.queryByTestId('dashboard-unpaid')).toBeNull();
