@@ -33,6 +33,10 @@ export class Accounts {
     this.state.deviceTokens.set(registration.registrationToken, registration);
   }
 
+  registrationOf(registrationToken: string): DeviceRegistration | undefined {
+    return this.state.deviceTokens.get(registrationToken);
+  }
+
   deviceRegistrations(): DeviceRegistration[] {
     return [...this.state.deviceTokens.values()];
   }

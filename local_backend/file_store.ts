@@ -74,6 +74,8 @@ export class FileStore {
   private secret = randomBytes(32);
   private files = new Map<number, StoredFile>();
   private nextId = 1;
+  /** Room held in the quota for uploads still arriving, so that parallel ones cannot pass it. */
+  private reserved = new Set<{ driverId: number; bytes: number }>();
 
   constructor(options: { keepIn?: string; tempParent?: string } = {}) {
     if (options.keepIn) {
@@ -103,18 +105,38 @@ export class FileStore {
     return this.write(this.nextId++, ownerDriverId, fileName, bytes, uploadedAt);
   }
 
-  /** The driver's uploads since the given time: how many, and their bytes. */
-  uploadsSince(driverId: number, since: number): { files: number; bytes: number; first: number } {
+  /**
+   * Holds room in the driver's quota for one upload of at most `bytes` before its body is read:
+   * refused (with the wait in milliseconds) when the stored and the still arriving uploads of the
+   * last hour leave no room for it, otherwise a release to call once the upload is stored or
+   * has failed.
+   */
+  reserveUpload(
+    driverId: number,
+    bytes: number,
+    now: number,
+  ): { release: () => void } | { waitMs: number } {
+    const since = now - uploadQuota.windowMs;
     let files = 0;
-    let bytes = 0;
-    let first = Infinity;
+    let used = 0;
+    let first = now;
     for (const file of this.files.values()) {
       if (file.ownerDriverId !== driverId || file.uploadedAt <= since) continue;
       files += 1;
-      bytes += file.size;
+      used += file.size;
       first = Math.min(first, file.uploadedAt);
     }
-    return { files, bytes, first };
+    for (const hold of this.reserved) {
+      if (hold.driverId !== driverId) continue;
+      files += 1;
+      used += hold.bytes;
+    }
+    if (files + 1 > uploadQuota.files || used + bytes > uploadQuota.bytes) {
+      return { waitMs: first - since };
+    }
+    const hold = { driverId, bytes };
+    this.reserved.add(hold);
+    return { release: () => this.reserved.delete(hold) };
   }
 
   get(id: number): StoredFile | undefined {

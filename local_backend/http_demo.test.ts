@@ -141,6 +141,21 @@ describe('a restart', () => {
     expect((await httpSignIn(server.origin)).length).toBe(64);
   });
 
+  test('half-written states left by a killed server are cleared at start', async () => {
+    const first = await start();
+    const token = await httpSignIn(first.origin);
+    await first.app.close();
+    servers = servers.filter((s) => s !== first);
+    // What a kill -9 during a save leaves behind, next to the last whole state.
+    const stale = ['state.json.4242.tmp', `state.json.${process.pid}.tmp`];
+    for (const name of stale) fs.writeFileSync(path.join(dataDir, name), '{"version":1,"sta');
+    fs.writeFileSync(path.join(dataDir, 'state.json.notes'), 'kept');
+    const server = await start();
+    expect(fs.readdirSync(dataDir).filter((name) => name.endsWith('.tmp'))).toEqual([]);
+    expect(fs.existsSync(path.join(dataDir, 'state.json.notes'))).toBe(true);
+    expect((await call(server, 'GET', 'Profiles/GetDriverProfile', token)).status).toBe(200);
+  });
+
   test('a second backend on the same folder is refused', async () => {
     // A running process of another backend holds the folder.
     fs.writeFileSync(path.join(dataDir, 'server.pid'), String(process.ppid));

@@ -2,6 +2,7 @@
 // down offers, the push stream, and tokens that end.
 import http from 'node:http';
 
+import { streamLimits } from './push';
 import { otherDriverPhone } from './seed';
 import {
   bearer,
@@ -37,6 +38,11 @@ const freeOrders = async (token: string) =>
       clientOrders: { id: number }[];
     }
   ).clientOrders.map((o) => o.id);
+const accept = (id: number, token: string) =>
+  httpCall(server.origin, 'PUT', '/api/DriverClientOrders/AcceptClientOrder', {
+    headers: bearer(token),
+    json: { clientOrderId: id },
+  });
 const reject = (id: number, token: string) =>
   httpCall(server.origin, 'PUT', '/api/DriverClientOrders/RejectClientOrder', {
     headers: bearer(token),
@@ -76,15 +82,7 @@ describe('orders by id', () => {
   test('an order accepted by one driver is gone for the others', async () => {
     const demo = await httpSignIn(server.origin);
     const other = await httpSignIn(server.origin, otherDriverPhone);
-    const accepted = await httpCall(
-      server.origin,
-      'PUT',
-      '/api/DriverClientOrders/AcceptClientOrder',
-      {
-        headers: bearer(other),
-        json: { clientOrderId: 2 },
-      },
-    );
+    const accepted = await accept(2, other);
     expect(accepted.status).toBe(204);
     expect((await orderById(2, other)).status).toBe(200);
     expect((await orderById(2, demo)).status).toBe(404);
@@ -111,6 +109,26 @@ test('turning down a free order hides it from that driver only', async () => {
   expect(again.body).toBe('Order 1 was already rejected by this driver');
 });
 
+test("accepting and then rejecting free orders takes none off the other drivers' list", async () => {
+  const demo = await httpSignIn(server.origin);
+  const other = await httpSignIn(server.origin, otherDriverPhone);
+  const before = await freeOrders(other);
+  for (const id of [1, 2]) {
+    expect((await accept(id, demo)).status).toBe(204);
+    expect((await reject(id, demo)).status).toBe(204);
+  }
+  expect(await freeOrders(other)).toEqual(before);
+  for (const id of [1, 2]) {
+    expect(JSON.parse((await orderById(id, other)).body)).toMatchObject({
+      clientOrderStatus: 2,
+      driver: null,
+    });
+  }
+  // The driver who turned them down does not get them offered again.
+  expect(await freeOrders(demo)).toEqual([3]);
+  expect((await accept(1, other)).status).toBe(204);
+});
+
 interface Stream {
   status: number;
   body: string;
@@ -118,11 +136,15 @@ interface Stream {
   ended: Promise<void>;
 }
 
-function openStream(token: string | null, registration = 'web-device-1'): Promise<Stream> {
+function openStream(
+  token: string | null,
+  registration = 'web-device-1',
+  from?: string,
+): Promise<Stream> {
   return new Promise((resolve, reject) => {
     const request = http.get(
       `${server.origin}/push/stream?token=${registration}`,
-      { headers: token === null ? {} : bearer(token) },
+      { headers: token === null ? {} : bearer(token), localAddress: from, agent: false },
       (response) => {
         const stream: Stream = {
           status: response.statusCode ?? 0,
@@ -139,6 +161,26 @@ function openStream(token: string | null, registration = 'web-device-1'): Promis
     streams.push(request);
   });
 }
+
+/** Resolves once the stream has received the text. */
+async function received(stream: Stream, text: string): Promise<void> {
+  while (!stream.body.includes(text)) await new Promise((resume) => setTimeout(resume, 10));
+}
+
+const register = (token: string, registrationToken: string) =>
+  httpCall(server.origin, 'POST', '/api/UserDeviceTokens/AddUserDeviceToken', {
+    headers: bearer(token),
+    json: { deviceType: 1, registrationToken },
+  });
+
+const pushTo = async (registrationToken: string, clientOrderId: string) =>
+  JSON.parse(
+    (
+      await httpCall(server.origin, 'POST', '/dev/push', {
+        json: { token: registrationToken, data: { clientOrderId } },
+      })
+    ).body,
+  ) as { delivered: number };
 
 const broadcast = async () =>
   JSON.parse(
@@ -181,6 +223,68 @@ describe('the push stream', () => {
     server.advance(30 * day);
     expect(await broadcast()).toEqual({ delivered: 0 });
     await stream.ended;
+  });
+});
+
+describe("another driver's push", () => {
+  test("does not reach a stream opened with that driver's registration token", async () => {
+    const demo = await httpSignIn(server.origin);
+    const other = await httpSignIn(server.origin, otherDriverPhone);
+    expect((await register(demo, 'web-device-demo')).status).toBe(204);
+    const own = await openStream(demo, 'web-device-demo');
+    const stolen = await openStream(other, 'web-device-demo');
+    expect([own.status, stolen.status]).toEqual([200, 200]);
+
+    expect(await pushTo('web-device-demo', '4')).toEqual({ delivered: 1 });
+    await received(own, '"clientOrderId":"4"');
+    // The broadcast after it is the first message the other driver's stream gets.
+    expect(await broadcast()).toEqual({ delivered: 2 });
+    await received(stolen, '"clientOrderId":"1"');
+    expect(stolen.body).not.toContain('"clientOrderId":"4"');
+  });
+
+  test('reaches the new driver once the device is registered by them', async () => {
+    const demo = await httpSignIn(server.origin);
+    const other = await httpSignIn(server.origin, otherDriverPhone);
+    await register(demo, 'web-device-shared');
+    const stream = await openStream(other, 'web-device-shared');
+    expect(await pushTo('web-device-shared', '4')).toEqual({ delivered: 0 });
+    // The same browser signed in as the other driver registers its token again.
+    await register(other, 'web-device-shared');
+    expect(await pushTo('web-device-shared', '5')).toEqual({ delivered: 1 });
+    await received(stream, '"clientOrderId":"5"');
+  });
+});
+
+describe('open push streams', () => {
+  test(`are capped at ${streamLimits.perDriver} per driver; another driver still opens one`, async () => {
+    const demo = await httpSignIn(server.origin);
+    for (let i = 0; i < streamLimits.perDriver; i++) {
+      expect((await openStream(demo, `web-device-${i}`)).status).toBe(200);
+    }
+    const refused = await openStream(demo, 'web-device-x');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatch(/^You have too many push streams open\. Try again in /);
+    const other = await httpSignIn(server.origin, otherDriverPhone);
+    expect((await openStream(other)).status).toBe(200);
+    expect(await broadcast()).toEqual({ delivered: streamLimits.perDriver + 1 });
+  });
+
+  test(`are capped at ${streamLimits.perAddress} per address`, async () => {
+    const drivers = Math.ceil(streamLimits.perAddress / streamLimits.perDriver) + 1;
+    const tokens: string[] = [];
+    for (let i = 0; i < drivers; i++) {
+      tokens.push(await httpSignIn(server.origin, String(513000000 + i).padStart(10, '0')));
+    }
+    for (let i = 0; i < streamLimits.perAddress; i++) {
+      const token = tokens[Math.floor(i / streamLimits.perDriver)];
+      expect((await openStream(token, `web-device-${i}`, '127.0.0.2')).status).toBe(200);
+    }
+    const last = tokens[drivers - 1];
+    const refused = await openStream(last, 'web-device-x', '127.0.0.2');
+    expect(refused.status).toBe(429);
+    expect(refused.body).toMatch(/^Too many push streams are open from this address\. /);
+    expect((await openStream(last, 'web-device-x', '127.0.0.3')).status).toBe(200);
   });
 });
 

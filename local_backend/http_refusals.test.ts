@@ -1,5 +1,8 @@
 // Bad input gets a clear refusal, against the running server over HTTP: uploads that are no
 // photos or too many, forged Host headers, and cross-site calls to the development routes.
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { maxUploadBytes, uploadQuota } from './file_store';
 import {
   bearer,
@@ -9,6 +12,7 @@ import {
   multipartForm,
   pngBytes,
   runningServer,
+  testServer,
   type RunningServer,
 } from './test_support';
 import type { ServerOptions } from './server_options';
@@ -83,6 +87,77 @@ describe('uploads', () => {
     expect((await upload(pngBytes, other)).status).toBe(200);
     server.advance(uploadQuota.windowMs);
     expect((await upload(pngBytes)).status).toBe(200);
+  });
+
+  /**
+   * Uploads sent all at once, as an attacker would: every request is in the server's hands
+   * before any body arrives, then all bodies follow. Gives the statuses.
+   */
+  async function parallelUploads(count: number, content: Buffer): Promise<number[]> {
+    await server.app.close();
+    const attacked = testServer();
+    let started = 0;
+    attacked.app.addHook('preHandler', async (request) => {
+      if (request.url === '/api/Files/Upload') started += 1;
+    });
+    await attacked.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port: attackedPort } = attacked.app.server.address() as AddressInfo;
+    server = { ...attacked, origin: `http://127.0.0.1:${attackedPort}` };
+    token = await httpSignIn(server.origin);
+    const form = multipartForm([
+      { name: 'file', fileName: 'photo.png', contentType: 'image/png', content },
+    ]);
+    const requests = Array.from({ length: count }, () => {
+      const request = http.request(`${server.origin}/api/Files/Upload`, {
+        method: 'POST',
+        agent: false,
+        headers: {
+          ...bearer(token),
+          ...form.headers,
+          'content-length': String(form.payload.length),
+        },
+      });
+      const status = new Promise<number>((resolve, reject) => {
+        request.on('response', (response) => {
+          response.resume();
+          response.on('end', () => resolve(response.statusCode ?? 0));
+        });
+        request.on('error', reject);
+      });
+      request.flushHeaders();
+      return { request, status };
+    });
+    while (started < count) await new Promise((resume) => setImmediate(resume));
+    await new Promise((resume) => setImmediate(resume));
+    requests.forEach(({ request }) => request.end(form.payload));
+    return Promise.all(requests.map((r) => r.status));
+  }
+
+  test.each([
+    ['files', 150, 600 * 1024, uploadQuota.files],
+    ['bytes', 40, 4.9 * 1024 * 1024, Math.floor(uploadQuota.bytes / (4.9 * 1024 * 1024))],
+  ])(
+    'uploads sent at once stay within the quota of %s',
+    async (_name, count, size, allowed) => {
+      const photo = Buffer.concat([pngBytes, Buffer.alloc(Math.floor(size) - pngBytes.length, 3)]);
+      const statuses = await parallelUploads(count, photo);
+      expect(statuses.filter((status) => status !== 200 && status !== 429)).toEqual([]);
+      expect(statuses.filter((status) => status === 200)).toHaveLength(allowed);
+      // Refused uploads held nothing back: once the hour has passed the quota is whole again.
+      server.advance(uploadQuota.windowMs);
+      expect((await upload(pngBytes)).status).toBe(200);
+      // Up to 200 MB over loopback: room for a busy machine.
+    },
+    90_000,
+  );
+
+  test('a failed upload gives its room back', async () => {
+    for (let i = 0; i < uploadQuota.files - 1; i++) {
+      expect((await upload(pngBytes)).status).toBe(200);
+    }
+    for (let i = 0; i < 3; i++) expect((await upload(Buffer.from('not a photo'))).status).toBe(415);
+    expect((await upload(pngBytes)).status).toBe(200);
+    expect((await upload(pngBytes)).status).toBe(429);
   });
 
   test('twenty 5 MB photos in a row use up the hour', async () => {

@@ -56,8 +56,9 @@ export class Orders {
   }
 
   /**
-   * A free order is turned down for this driver only; an order offered to them alone, or one
-   * they carry, goes back to pending without a driver.
+   * The order is no longer this driver's, nor offered to them: a free one stays free for the
+   * others, and one offered to them alone or carried by them goes back to the free orders of
+   * every other driver (so that accepting and then rejecting cannot take orders off the list).
    */
   reject(driverId: number, orderId: number): void {
     const order = this.state.order(orderId);
@@ -69,14 +70,14 @@ export class Orders {
       return;
     }
     const mine = order.driverId === driverId;
-    const offered =
-      order.status === OrderStatus.waitingForAcceptance && (mine || order.driverId === null);
+    const offered = order.status === OrderStatus.waitingForAcceptance && mine;
     const carrying = order.status === OrderStatus.accepted && mine;
     if (!offered && !carrying) {
       throw badRequest(`Order ${orderId} cannot be rejected by this driver in its current status`);
     }
-    order.status = OrderStatus.rejected;
+    order.status = OrderStatus.waitingForAcceptance;
     order.driverId = null;
+    if (!order.rejectedBy.includes(driverId)) order.rejectedBy.push(driverId);
     order.updated = this.state.clock();
   }
 

@@ -20,10 +20,18 @@ export interface PushMessage {
 
 export type PushTarget = { topic: string } | { token: string };
 
-interface Stream {
+/** Open streams allowed at once: a driver's tabs and devices, and the drivers behind one address. */
+export const streamLimits = { perDriver: 10, perAddress: 30 } as const;
+
+/** Who opens a stream: the registration token, and the session, driver and address behind it. */
+export interface StreamOpener {
   token: string;
-  /** The sign-in session that opened it. */
   sessionKey: string;
+  driverId: number;
+  address: string;
+}
+
+interface Stream extends StreamOpener {
   response: ServerResponse;
   keepAlive: NodeJS.Timeout;
 }
@@ -31,11 +39,29 @@ interface Stream {
 export class PushHub {
   private readonly streams = new Set<Stream>();
 
-  /** `isLive` tells whether a session may still receive messages (not expired, not ended). */
-  constructor(private readonly isLive: (sessionKey: string) => boolean = () => true) {}
+  /**
+   * `isLive` tells whether a session may still receive messages (not expired, not ended);
+   * `ownerOf` names the driver who registered a token, whose streams alone get its messages.
+   */
+  constructor(
+    private readonly isLive: (sessionKey: string) => boolean = () => true,
+    private readonly ownerOf: (token: string) => number | undefined = () => undefined,
+  ) {}
+
+  /** The cap the opener would pass with one more stream, if any. */
+  capReached(opener: Pick<StreamOpener, 'driverId' | 'address'>): 'driver' | 'address' | null {
+    const open = [...this.streams];
+    if (open.filter((s) => s.driverId === opener.driverId).length >= streamLimits.perDriver) {
+      return 'driver';
+    }
+    if (open.filter((s) => s.address === opener.address).length >= streamLimits.perAddress) {
+      return 'address';
+    }
+    return null;
+  }
 
   /** Takes over the response as an event stream until the client goes away. */
-  open(token: string, response: ServerResponse, sessionKey = ''): void {
+  open(opener: StreamOpener, response: ServerResponse): void {
     response.writeHead(200, {
       'Content-Type': 'text/event-stream; charset=utf-8',
       'Cache-Control': 'no-cache, no-transform',
@@ -45,8 +71,7 @@ export class PushHub {
     // A first comment gets the headers to the client at once.
     response.write(': connected\n\n');
     const stream: Stream = {
-      token,
-      sessionKey,
+      ...opener,
       response,
       keepAlive: setInterval(() => response.write(': keep-alive\n\n'), keepAliveMs),
     };
@@ -66,9 +91,13 @@ export class PushHub {
     };
     const frame = `id: ${messageId}\ndata: ${toJsonText(event)}\n\n`;
     let delivered = 0;
+    // A token's messages go to the driver who registered it, whoever else opens a stream with it.
+    const owner = 'token' in target ? this.ownerOf(target.token) : undefined;
     for (const stream of this.streams) {
       const matches =
-        'topic' in target ? target.topic === driversTopic : target.token === stream.token;
+        'topic' in target
+          ? target.topic === driversTopic
+          : target.token === stream.token && owner === stream.driverId;
       if (!this.isLive(stream.sessionKey)) {
         this.drop(stream);
         stream.response.end();

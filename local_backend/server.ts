@@ -66,14 +66,18 @@ export function buildServer(options: ServerOptions): FastifyInstance {
   );
   const tokenLifetimeMs = (options.tokenLifetimeDays ?? defaultTokenLifetimeDays) * 24 * 3600_000;
   const signIn = new SignInService(options.dev, () => clock().getTime(), tokenLifetimeMs);
+  const backend = new DriverBackend(clock, files);
   const context: ServerContext = {
     options,
     clock,
     staticDir: path.resolve(options.staticDir ?? defaultStaticDir),
-    backend: new DriverBackend(clock, files),
+    backend,
     files,
     signIn,
-    push: new PushHub((key) => signIn.isLive(key)),
+    push: new PushHub(
+      (key) => signIn.isLive(key),
+      (token) => backend.accounts.registrationOf(token)?.driverId,
+    ),
     sessions: new WeakMap<FastifyRequest, LiveSession>(),
     publicOrigins: () => {
       if (options.publicOrigins && options.publicOrigins.length > 0) return options.publicOrigins;
@@ -97,7 +101,6 @@ export function buildServer(options: ServerOptions): FastifyInstance {
       : false,
   });
 
-  const { backend } = context;
   if (stateFile) {
     const saved = stateFile.load() as SavedState | null;
     try {

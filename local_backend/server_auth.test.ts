@@ -145,14 +145,16 @@ describe('checking the code', () => {
     expect((await login(demoDriverPhone, code)).statusCode).toBe(400);
   });
 
-  test('five wrong tries end the code', async () => {
+  test('three wrong tries end the code, and a fresh one can be asked for at once', async () => {
     const code = printedCode(consoleLog, demoDriverPhone);
     const wrong = code === '000000' ? '111111' : '000000';
-    for (let i = 0; i < 5; i++) expect((await login(demoDriverPhone, wrong)).statusCode).toBe(400);
-    // The number is locked for a while, and the code does not outlive the lock.
-    expect((await login(demoDriverPhone, code)).statusCode).toBe(429);
-    server.advance(signInLimits.lockMs);
+    for (let i = 0; i < signInLimits.guessesPerCode; i++) {
+      expect((await login(demoDriverPhone, wrong)).statusCode).toBe(400);
+    }
     expect((await login(demoDriverPhone, code)).statusCode).toBe(400);
+    await requestCode('/api/DriverAccounts/Access', { phoneNumber: demoDriverPhone });
+    const fresh = printedCode(consoleLog, demoDriverPhone);
+    expect((await login(demoDriverPhone, fresh)).statusCode).toBe(200);
   });
 
   test('a new code from Accounts/Access replaces the old one', async () => {

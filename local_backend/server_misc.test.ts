@@ -161,6 +161,19 @@ describe('the web build', () => {
     expect(page.body).toContain('<title>Lumoven</title>');
   });
 
+  test.each(['/', '/index.html', '/orders/12'])(
+    '%s may not be framed by another site',
+    async (url) => {
+      fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><title>Lumoven</title>');
+      const app = made(buildServer({ dev: false, staticDir: dist }));
+      for (const headers of [{}, { 'if-none-match': '"anything"' }]) {
+        const response = await app.inject({ url, headers });
+        expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
+        expect(response.headers['x-frame-options']).toBe('DENY');
+      }
+    },
+  );
+
   test.each(['/api/Nothing/Here', '/dev/nothing', '/files/abc', '/push/nothing'])(
     '%s stays a 404 with a reason, not the app',
     async (url) => {

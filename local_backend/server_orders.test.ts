@@ -22,8 +22,8 @@ const accept = (id: unknown, asToken?: string) =>
 const reject = (id: unknown) => put('RejectClientOrder', { clientOrderId: id });
 const deliver = (id: unknown, images: unknown) => put('DeliverOrder', { id, images });
 
-const getJson = async (url: string) =>
-  (await app.inject({ url: `/api/${url}`, headers: bearer(token) })).json();
+const getJson = async (url: string, asToken = token) =>
+  (await app.inject({ url: `/api/${url}`, headers: bearer(asToken) })).json();
 
 const order = async (id: number, asToken = token) =>
   (
@@ -40,7 +40,8 @@ const orderStatus = async (id: number, asToken = token) =>
     })
   ).statusCode;
 const idsOf = (list: { clientOrders: { id: number }[] }) => list.clientOrders.map((o) => o.id);
-const unassigned = async () => idsOf(await getJson('DriverClientOrders/GetUnassignedDriver'));
+const unassigned = async (asToken = token) =>
+  idsOf(await getJson('DriverClientOrders/GetUnassignedDriver', asToken));
 const mine = async (status: number) =>
   idsOf(await getJson(`DriverClientOrders/GetDriverOrders?ClientOrderStatus=${status}`));
 
@@ -96,14 +97,17 @@ describe('reject', () => {
   test.each([
     ['an order offered to this driver', 4, 2],
     ['an order on the way with this driver', 6, 3],
-  ])('%s goes back to pending, offered to no driver', async (_name, id, formerStatus) => {
+  ])('%s goes back to the free orders of every other driver', async (_name, id, formerStatus) => {
     expect(await order(id)).toMatchObject({ clientOrderStatus: formerStatus });
     const response = await reject(id);
     expect(response.statusCode).toBe(204);
     expect(await mine(formerStatus)).not.toContain(id);
     expect(await unassigned()).not.toContain(id);
+    expect(await orderStatus(id)).toBe(404);
     const other = await signIn(app, '0559876543');
-    expect([await orderStatus(id), await orderStatus(id, other)]).toEqual([404, 404]);
+    expect(await unassigned(other)).toContain(id);
+    expect(await order(id, other)).toMatchObject({ clientOrderStatus: 2, driver: null });
+    expect((await accept(id, other)).statusCode).toBe(204);
   });
 
   test('an unassigned order is hidden from this driver only and stays free for others', async () => {

@@ -111,7 +111,19 @@ test('a message to the topic "Drivers" reaches every open stream', async () => {
   }
 });
 
+/** Registers the token for the signed-in driver, as the app does after signing in. */
+async function register(registrationToken: string): Promise<void> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/api/UserDeviceTokens/AddUserDeviceToken',
+    headers: bearer(accessToken),
+    payload: { deviceType: 1, registrationToken },
+  });
+  expect(response.statusCode).toBe(204);
+}
+
 test('a message to a registration token reaches only that stream', async () => {
+  await register('web-token-b');
   const mine = await openStream('web-token-a');
   const other = await openStream('web-token-b');
   const sent = await sendPush({ token: 'web-token-b', data: { clientOrderId: '3' } });
@@ -208,7 +220,8 @@ describe('PushHub', () => {
   test('writes a keep-alive comment every 15 seconds until the client goes away', () => {
     const hub = new PushHub();
     const response = new FakeResponse();
-    hub.open('t', response as unknown as http.ServerResponse);
+    const opener = { token: 't', sessionKey: 's', driverId: 1, address: '127.0.0.1' };
+    hub.open(opener, response as unknown as http.ServerResponse);
     expect(response.written).toEqual([': connected\n\n']);
     jest.advanceTimersByTime(keepAliveMs - 1);
     expect(response.written).toHaveLength(1);

@@ -3,21 +3,24 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { tooMany } from './errors';
 
 export const codeLifetimeMs = 10 * 60 * 1000;
-// Six digits allow a million guesses; a code dies after a few wrong ones.
-export const maxCodeAttempts = 5;
 
 const minute = 60 * 1000;
 
 /**
- * Wrong codes are counted per number across fresh codes, so asking for a new code does not buy
- * new guesses: five wrong ones within 15 minutes lock the number for 30 minutes, which leaves an
- * attacker ten guesses an hour. A new code waits for the app's own resend time unless the last
- * one was used, and one address may ask for a few codes only.
+ * Guesses are held back per code and per address, never by locking the number, so that a
+ * stranger's wrong guesses cannot keep the owner out: a code dies after a few wrong tries and
+ * the owner asks for a fresh one at once. A number gets a fresh code only while its wrong
+ * guesses of the last hour leave room for a whole code's tries within `guessesPerNumber`, so
+ * that whoever guesses, from however many addresses, a number sees fewer than 20 guesses an
+ * hour; signing in with the right code costs nothing. A new code waits for the app's own resend
+ * time unless the last one was used or died; a request within that time is answered as sent, and
+ * the code already sent stays valid.
  */
 export const signInLimits = {
-  wrongCodes: 5,
-  wrongCodeWindowMs: 15 * minute,
-  lockMs: 30 * minute,
+  guessesPerCode: 3,
+  guessesPerNumber: 18,
+  numberWindowMs: 60 * minute,
+  wrongGuessesPerAddress: 10,
   resendIntervalMs: 2 * minute,
   codesPerAddress: 10,
   addressWindowMs: 15 * minute,
@@ -69,11 +72,12 @@ export class SignInService {
   private codes = new Map<string, PendingCode>();
   /** By the hash of the access token: tokens themselves are never kept. */
   private sessions = new Map<string, StoredSession>();
-  /** Times of recent wrong codes, per number. */
-  private wrongCodes = new Map<string, number[]>();
-  private lockedUntil = new Map<string, number>();
+  /** Times of recent wrong guesses at a live code, per number. */
+  private numberGuesses = new Map<string, number[]>();
   /** Times of recent code requests, per client address. */
   private addressRequests = new Map<string, number[]>();
+  /** Times of recent wrong codes, per client address. */
+  private addressGuesses = new Map<string, number[]>();
 
   constructor(
     private readonly keepPlainCodes: boolean,
@@ -82,17 +86,27 @@ export class SignInService {
   ) {}
 
   /**
-   * Makes a new code for the number, replacing any earlier one; throws a 429 when the number is
-   * locked, its last code is too recent, or the address has asked too often.
+   * Makes a new code for the number, replacing any earlier one, and gives it; null when the
+   * number's last code was sent within the resend time and still works (nothing is sent then).
+   * Throws a 429 when the number has had its wrong guesses for the hour or the address has
+   * asked too often.
    */
-  sendCode(phoneNumber: string, address: string): string {
+  sendCode(phoneNumber: string, address: string): string | null {
     const now = this.nowMs();
     this.sweep(now);
-    this.refuseWhileLocked(phoneNumber, now);
     const pending = this.codes.get(phoneNumber);
-    if (pending && pending.expiresAt > now) {
-      const wait = pending.sentAt + signInLimits.resendIntervalMs - now;
-      if (wait > 0) throw tooMany('A code was sent to this number a moment ago.', wait);
+    if (
+      pending &&
+      pending.expiresAt > now &&
+      now < pending.sentAt + signInLimits.resendIntervalMs
+    ) {
+      return null;
+    }
+    const guessed = recent(this.numberGuesses.get(phoneNumber), now, signInLimits.numberWindowMs);
+    const room = signInLimits.guessesPerNumber - signInLimits.guessesPerCode;
+    if (guessed.length > room) {
+      const wait = guessed[guessed.length - room - 1] + signInLimits.numberWindowMs - now;
+      throw tooMany('Too many wrong codes were tried for this number.', wait);
     }
     const requests = recent(this.addressRequests.get(address), now, signInLimits.addressWindowMs);
     if (requests.length >= signInLimits.codesPerAddress) {
@@ -113,67 +127,44 @@ export class SignInService {
   }
 
   /**
-   * True when the code is the live one for the number; a right code is used up. Throws a 429
-   * while the number is locked, whatever the code.
+   * True when the code is the live one for the number; a right code is used up, and a code dies
+   * after a few wrong tries. Throws a 429 while the address has tried too many wrong codes.
    */
-  checkCode(phoneNumber: string, code: string): boolean {
+  checkCode(phoneNumber: string, code: string, address: string): boolean {
     const now = this.nowMs();
-    this.refuseWhileLocked(phoneNumber, now);
+    const wrong = recent(this.addressGuesses.get(address), now, signInLimits.addressWindowMs);
+    if (wrong.length >= signInLimits.wrongGuessesPerAddress) {
+      const wait = wrong[0] + signInLimits.addressWindowMs - now;
+      throw tooMany('Too many wrong codes were tried from this address.', wait);
+    }
     const pending = this.codes.get(phoneNumber);
+    if (pending && pending.expiresAt > now && timingSafeEqual(digest(code), pending.hash)) {
+      this.codes.delete(phoneNumber);
+      return true;
+    }
+    this.addressGuesses.set(address, [...wrong, now]);
     if (!pending) return false;
     if (pending.expiresAt <= now) {
       this.codes.delete(phoneNumber);
       return false;
     }
-    if (timingSafeEqual(digest(code), pending.hash)) {
-      this.codes.delete(phoneNumber);
-      this.wrongCodes.delete(phoneNumber);
-      return true;
-    }
+    const guessed = recent(this.numberGuesses.get(phoneNumber), now, signInLimits.numberWindowMs);
+    this.numberGuesses.set(phoneNumber, [...guessed, now]);
     pending.attempts += 1;
-    if (pending.attempts >= maxCodeAttempts) this.codes.delete(phoneNumber);
-    const wrong = [
-      ...recent(this.wrongCodes.get(phoneNumber), now, signInLimits.wrongCodeWindowMs),
-      now,
-    ];
-    if (wrong.length >= signInLimits.wrongCodes) {
-      this.wrongCodes.delete(phoneNumber);
-      this.codes.delete(phoneNumber);
-      this.lockedUntil.set(phoneNumber, now + signInLimits.lockMs);
-    } else {
-      this.wrongCodes.set(phoneNumber, wrong);
-    }
+    if (pending.attempts >= signInLimits.guessesPerCode) this.codes.delete(phoneNumber);
     return false;
   }
 
-  private refuseWhileLocked(phoneNumber: string, now: number): void {
-    const until = this.lockedUntil.get(phoneNumber);
-    if (until === undefined) return;
-    if (until <= now) {
-      this.lockedUntil.delete(phoneNumber);
-      return;
-    }
-    throw tooMany('Too many wrong codes were tried for this number.', until - now);
-  }
-
   private sweep(now: number): void {
-    if (this.addressRequests.size > sweepAbove) {
-      for (const [address, times] of this.addressRequests) {
-        if (recent(times, now, signInLimits.addressWindowMs).length === 0) {
-          this.addressRequests.delete(address);
-        }
-      }
-    }
-    if (this.wrongCodes.size > sweepAbove) {
-      for (const [phone, times] of this.wrongCodes) {
-        if (recent(times, now, signInLimits.wrongCodeWindowMs).length === 0) {
-          this.wrongCodes.delete(phone);
-        }
-      }
-    }
-    if (this.lockedUntil.size > sweepAbove) {
-      for (const [phone, until] of this.lockedUntil) {
-        if (until <= now) this.lockedUntil.delete(phone);
+    const lists = [
+      [this.addressRequests, signInLimits.addressWindowMs],
+      [this.addressGuesses, signInLimits.addressWindowMs],
+      [this.numberGuesses, signInLimits.numberWindowMs],
+    ] as const;
+    for (const [map, windowMs] of lists) {
+      if (map.size <= sweepAbove) continue;
+      for (const [key, times] of map) {
+        if (recent(times, now, windowMs).length === 0) map.delete(key);
       }
     }
     if (this.codes.size > sweepAbove) {
@@ -246,9 +237,9 @@ export class SignInService {
   reset(): void {
     this.codes = new Map();
     this.sessions = new Map();
-    this.wrongCodes = new Map();
-    this.lockedUntil = new Map();
+    this.numberGuesses = new Map();
     this.addressRequests = new Map();
+    this.addressGuesses = new Map();
   }
 }
 

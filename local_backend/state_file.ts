@@ -81,6 +81,7 @@ export class StateFile {
     for (let attempt = 0; attempt < 2; attempt++) {
       try {
         fs.writeFileSync(lockPath, String(process.pid), { flag: 'wx' });
+        this.clearStaleWrites();
         return;
       } catch (error) {
         if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
@@ -93,6 +94,14 @@ export class StateFile {
       fs.rmSync(lockPath, { force: true });
     }
     throw new Error(`Cannot take ${lockPath}`);
+  }
+
+  /** Half-written states of a server that was killed mid-save; only the holder of the lock may. */
+  private clearStaleWrites(): void {
+    for (const name of fs.readdirSync(this.dir)) {
+      if (/^state\.json\.\d+\.tmp$/.test(name))
+        fs.rmSync(path.join(this.dir, name), { force: true });
+    }
   }
 
   unlock(): void {

@@ -1,7 +1,7 @@
 // Uploads, and the stored files behind the image URLs of the profile and the claims.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { sniffContentType, uploadQuota, uploadTypes } from '../file_store';
+import { maxUploadBytes, sniffContentType, uploadTypes } from '../file_store';
 import { HttpError, badRequest, tooMany } from '../errors';
 import { driverOf, sendError, sendJson, type ServerContext } from './context';
 
@@ -10,32 +10,43 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
   api.post('/Files/Upload', async (request, reply) => {
     const driverId = driverOf(context, request);
     const now = context.clock().getTime();
-    const since = now - uploadQuota.windowMs;
-    const used = context.files.uploadsSince(driverId, since);
-    // Refused before the body is read; a last file may take the bytes a little over the cap.
-    if (used.files >= uploadQuota.files || used.bytes >= uploadQuota.bytes) {
-      throw tooMany('You have uploaded too many photos in the last hour.', used.first - since);
+    // Held before the body is read, so that parallel uploads cannot pass the quota; the body's
+    // length bounds the file, and without one the largest file is held.
+    const length = Number(request.headers['content-length']);
+    const bytes = Number.isSafeInteger(length) && length >= 0 ? length : maxUploadBytes;
+    const hold = context.files.reserveUpload(driverId, Math.min(bytes, maxUploadBytes), now);
+    if ('waitMs' in hold) {
+      throw tooMany('You have uploaded too many photos in the last hour.', hold.waitMs);
     }
-    if (!request.isMultipart()) {
-      throw badRequest('Send the file as multipart/form-data with one part named "file"');
+    try {
+      const upload = await readUpload(request);
+      return sendJson(reply, context.files.add(driverId, upload.fileName, upload.bytes, now).id);
+    } finally {
+      hold.release();
     }
-    let upload: { fileName: string; bytes: Buffer } | undefined;
-    for await (const part of request.parts()) {
-      if (part.type !== 'file') continue;
-      if (part.fieldname !== 'file') {
-        part.file.resume();
-        throw badRequest(`The file must be in a part named "file", not "${part.fieldname}"`);
-      }
-      upload = { fileName: part.filename, bytes: await part.toBuffer() };
-    }
-    if (!upload) throw badRequest('The form has no part named "file"');
-    if (upload.bytes.length === 0) throw badRequest('The file is empty');
-    if (!uploadTypes.includes(sniffContentType(upload.bytes))) {
-      throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
-    }
-    const stored = context.files.add(driverId, upload.fileName, upload.bytes, now);
-    return sendJson(reply, stored.id);
   });
+}
+
+/** The one photo of an upload form, read whole; any other form is refused. */
+async function readUpload(request: FastifyRequest): Promise<{ fileName: string; bytes: Buffer }> {
+  if (!request.isMultipart()) {
+    throw badRequest('Send the file as multipart/form-data with one part named "file"');
+  }
+  let upload: { fileName: string; bytes: Buffer } | undefined;
+  for await (const part of request.parts()) {
+    if (part.type !== 'file') continue;
+    if (part.fieldname !== 'file') {
+      part.file.resume();
+      throw badRequest(`The file must be in a part named "file", not "${part.fieldname}"`);
+    }
+    upload = { fileName: part.filename, bytes: await part.toBuffer() };
+  }
+  if (!upload) throw badRequest('The form has no part named "file"');
+  if (upload.bytes.length === 0) throw badRequest('The file is empty');
+  if (!uploadTypes.includes(sniffContentType(upload.bytes))) {
+    throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
+  }
+  return upload;
 }
 
 /** `/files/:id?key=…`: no bearer token (images load by URL), the key stands in for it. */

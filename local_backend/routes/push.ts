@@ -1,7 +1,7 @@
 // Push messages for the web build, in place of Firebase Cloud Messaging.
 import type { FastifyInstance } from 'fastify';
 
-import { badRequest } from '../errors';
+import { badRequest, tooMany } from '../errors';
 import { queryText } from '../input';
 import type { ServerContext } from './context';
 import { sessionOrRefuse } from './session';
@@ -14,7 +14,18 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
     const token = queryText(request.query, 'token', 4096);
     if (!/^[\x21-\x7e]+$/.test(token))
       throw badRequest('The registration token has odd characters');
+    const opener = {
+      token,
+      sessionKey: session.key,
+      driverId: session.driverId,
+      address: request.ip,
+    };
+    const cap = context.push.capReached(opener);
+    if (cap === 'driver') throw tooMany('You have too many push streams open.', 60_000);
+    if (cap === 'address') {
+      throw tooMany('Too many push streams are open from this address.', 60_000);
+    }
     reply.hijack();
-    context.push.open(token, reply.raw, session.key);
+    context.push.open(opener, reply.raw);
   });
 }

@@ -11,8 +11,9 @@ export function signInRoutes(api: FastifyInstance, context: ServerContext): void
 
   const sendCode = (phoneNumber: string, address: string) => {
     const code = signIn.sendCode(phoneNumber, address);
-    // The stand-in for the SMS: whoever runs the backend reads the code here.
-    console.log(`Sign-in code for ${phoneNumber}: ${code}`);
+    // The stand-in for the SMS: whoever runs the backend reads the code here. Within the resend
+    // time the code already sent stands, and the driver goes on to type it.
+    if (code !== null) console.log(`Sign-in code for ${phoneNumber}: ${code}`);
   };
 
   api.post('/DriverAccounts/Access', async (request, reply) => {
@@ -31,7 +32,7 @@ export function signInRoutes(api: FastifyInstance, context: ServerContext): void
     const code = requiredText(fields, 'token', 20);
     const deviceId = optionalText(fields, 'deviceId', 200);
     if (accounts.isLocked(phoneNumber)) throw badRequest('This driver account is locked');
-    if (!signIn.checkCode(phoneNumber, code)) {
+    if (!signIn.checkCode(phoneNumber, code, request.ip)) {
       throw badRequest('The code is wrong or has expired');
     }
     const driver = accounts.driverForPhone(phoneNumber);

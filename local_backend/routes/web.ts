@@ -116,6 +116,12 @@ export function webRoutes(app: FastifyInstance, context: ServerContext): void {
       .header('ETag', etag)
       .header('X-Content-Type-Options', 'nosniff');
     if (compressible.test(type)) reply.header('Vary', 'Accept-Encoding');
+    // No other site may frame the app (X-Frame-Options for browsers without frame-ancestors).
+    if (type.startsWith('text/html')) {
+      reply
+        .header('Content-Security-Policy', "frame-ancestors 'none'")
+        .header('X-Frame-Options', 'DENY');
+    }
     if (request.headers['if-none-match'] === etag) return reply.code(304).send();
 
     if (!encoding) return reply.send(await fs.promises.readFile(file.diskPath));
