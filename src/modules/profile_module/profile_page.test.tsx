@@ -47,11 +47,35 @@ describe('ProfilePage', () => {
     expect(server.calls(GET_PROFILE)).toHaveLength(0);
   });
 
-  test('a failed load shows its error text instead of the form', async () => {
+  test('a failed load shows its error text instead of the form, and a retry that loads it', async () => {
     server.route(GET_PROFILE, { status: 404, text: 'no such driver' });
     await openLoaded();
-    expect(screen.getByTestId('profile-error')).toHaveTextContent('no such driver');
+    expect(await screen.findByTestId('profile-error')).toHaveTextContent('no such driver');
     expect(screen.queryByTestId('profile-edit')).toBeNull();
+    await waitFor(() => expect(server.calls(GET_PROFILE)).toHaveLength(2));
+
+    server.route(GET_PROFILE, { json: PROFILE });
+    fireEvent.press(await screen.findByTestId('profile-retry'));
+    expect(await screen.findByTestId('profile-edit')).toBeOnTheScreen();
+    expect(field('profile-name').props.value).toBe('Sara Ali');
+    expect(server.calls(GET_PROFILE)).toHaveLength(3);
+  });
+
+  test('after a failed start-up load, opening the page loads the profile again', async () => {
+    server.route(GET_PROFILE, { status: 500, text: 'busy' });
+    const holders = new Holders();
+    await holders.profile.getProfile();
+    server.route(GET_PROFILE, { json: PROFILE });
+    await renderPage(<ProfilePage />, { holders });
+    expect(await screen.findByTestId('profile-edit')).toBeOnTheScreen();
+    expect(field('profile-name').props.value).toBe('Sara Ali');
+    expect(server.calls(GET_PROFILE)).toHaveLength(2);
+  });
+
+  test('opened on a loaded profile, the page asks for nothing', async () => {
+    await openLoaded();
+    await server.settled();
+    expect(server.calls(GET_PROFILE)).toHaveLength(1);
   });
 
   test('shows the stored values read-only, 0 deliveries and the year as written', async () => {

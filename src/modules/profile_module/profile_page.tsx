@@ -20,7 +20,11 @@ import { PageStateView } from '../../UI/page_state';
 import { naturalText } from '../../helpers/json_numbers';
 import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
-import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
+import {
+  NetworkErrorResponse,
+  NetworkLoadingResponse,
+  NetworkSuccessResponse,
+} from '../../models/network_model';
 import { isRtl, type TranslationKey } from '../../i18n';
 import { IBAN_LENGTH, ibanDigits, type ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
@@ -154,6 +158,12 @@ export function ProfilePage() {
     return () => profile.removeListener(refill);
   }, [profile, filledAtOpening, updateAtOpening]);
 
+  // The shell loads the profile as it starts; when that failed, opening the page tries again
+  // rather than showing the old error for the rest of the run.
+  useEffect(() => {
+    if (profile.profileResponse instanceof NetworkErrorResponse) void profile.getProfile();
+  }, [profile]);
+
   const saving = useOutcome(update);
 
   const onEdit = () => {
@@ -241,7 +251,12 @@ export function ProfilePage() {
     <View style={styles.page}>
       <HeaderBand />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <PageStateView state={state} testID="profile" textBoxStyle={styles.message}>
+        <PageStateView
+          state={state}
+          testID="profile"
+          textBoxStyle={styles.message}
+          onRetry={() => void profile.getProfile()}
+        >
           {form}
         </PageStateView>
       </ScrollView>
