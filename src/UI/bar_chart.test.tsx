@@ -11,6 +11,7 @@ import {
   tweenHeights,
   valueLabel,
 } from './bar_chart';
+import { accentColor } from '../theme';
 
 type Day =
   | 'sundayIncome'
@@ -182,6 +183,14 @@ describe('BarChartSample3', () => {
       'St',
     ]);
     expect(valueLabels()).toEqual(['0', '14', '0', '7', '0', '0', '0']);
+  });
+
+  test("the value labels take the bars' purple, readable on the white card", () => {
+    laidOut(week({ mondayIncome: 100 }));
+    expect(screen.getByTestId('chart')).toBeOnTheScreen();
+    for (let i = 0; i < 7; i++) {
+      expect(screen.getByTestId(`chart-value-${i}`)).toHaveStyle({ color: accentColor });
+    }
   });
 
   test('each day title is centred under its bar by its own box, not by text alignment alone', () => {

@@ -114,6 +114,33 @@ describe('ClaimPaymentPage', () => {
     expect(server.calls(SAVE)).toHaveLength(0);
   });
 
+  test('an empty bank name shows "enterBankName" under it alone and saves nothing', async () => {
+    await openPayment(incomplete);
+    fill('1234567890123456', '');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('payment-bank-name-error')).toHaveTextContent(
+      'Please enter the bank name',
+    );
+    expect(screen.getByTestId('payment-iban-error')).not.toHaveTextContent(/./);
+    await server.settled();
+    expect(server.calls(SAVE)).toHaveLength(0);
+  });
+
+  test('empty stored texts are no payment details: "Next" checks the form, no claim opens', async () => {
+    await openPayment(profileJson({ iban: '', bankName: '', ...DOCUMENTS }));
+    fireEvent.press(screen.getByTestId('payment-next'));
+    expect(await screen.findByTestId('payment-iban-error')).toHaveTextContent(
+      'Please enter an IBAN of 16 digits',
+    );
+    expect(screen.getByTestId('payment-bank-name-error')).toHaveTextContent(
+      'Please enter the bank name',
+    );
+    await server.settled();
+    expect(screen.queryByText('Trip details')).toBeNull();
+    expect(server.calls(UNCLAIMED)).toHaveLength(0);
+    expect(server.calls(SAVE)).toHaveLength(0);
+  });
+
   test.each([
     ['letters, spaces and signs are dropped', 'SA12 ab-34', '1234'],
     ['Arabic-Indic digits become ASCII digits', '١٢٣٤ ٥٦', '123456'],

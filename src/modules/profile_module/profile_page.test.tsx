@@ -10,7 +10,8 @@ import {
   UPLOAD,
 } from '../../../test/profile_fixture';
 import { renderPage } from '../../../test/render_page';
-import { scriptedServerForFile } from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
+import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { Holders } from '../../holders';
 import { i18n } from '../../i18n';
 import { ProfilePage } from './profile_page';
@@ -198,14 +199,28 @@ describe('ProfilePage', () => {
     ]);
   });
 
-  test('a second press while the save runs sends nothing more', async () => {
-    server.route(UPDATE, { status: 200, text: '', delayMs: 150 });
-    await openLoaded();
-    await pressEdit();
-    await pressEdit();
-    await pressEdit();
-    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
-    expect(server.calls(UPDATE)).toHaveLength(1);
+  test('a second press while the save runs sends nothing more, and owes no reaction to a later save', async () => {
+    const shown = jest.spyOn(SnackBarrHelper, 'showSnackBar');
+    try {
+      const answer = holdAnswer();
+      server.route(UPDATE, { status: 200, text: '', until: answer.promise });
+      const { holders } = await openLoaded();
+      await pressEdit();
+      await pressEdit();
+      await waitFor(() => expect(server.calls(UPDATE)).toHaveLength(1));
+      await pressEdit();
+      answer.open();
+      expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+      expect(server.calls(UPDATE)).toHaveLength(1);
+
+      // A save that this page did not start (the payment page's) is not reported here.
+      server.route(UPDATE, { status: 400, text: 'iban rejected' });
+      await act(() => holders.profile.updateProfile('SNB', '1234567890123456'));
+      expect(server.calls(UPDATE)).toHaveLength(2);
+      expect(shown.mock.calls.map((call) => call[0])).toEqual(['Your profile has been updated']);
+    } finally {
+      shown.mockRestore();
+    }
   });
 
   test('leaving the page in edit mode and coming back shows it still in edit mode', async () => {

@@ -8,7 +8,7 @@ import {
   UPLOAD,
   uploadedNames,
 } from '../../../test/profile_fixture';
-import { scriptedServerForFile } from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
 import { startLanguage, t } from '../../i18n';
@@ -69,6 +69,11 @@ function profileSettled(provider: ProfileProvider): Promise<void> {
 
 // Tables are built before the tables of texts load: the key stands for its translation.
 const shown = (message: string) => (message === 'somethingWentWrong' ? t(message) : message);
+
+/** Resolves once `count` requests to `key` have come in. */
+async function waitForCalls(key: string, count: number): Promise<void> {
+  while (server.calls(key).length < count) await new Promise((resolve) => setTimeout(resolve, 10));
+}
 
 /** The body of the one save that reached the server. */
 const sent = () => {
@@ -305,6 +310,85 @@ describe('updateProfile with pending images', () => {
 
     expect(server.calls(UPLOAD)).toHaveLength(1);
     expect(sent()).toMatchObject({ bankName: 'SNB', ibanImageId: 99 });
+  });
+});
+
+describe('updateProfile keeps to the images the driver picked', () => {
+  test("a retry after a failed save uploads a photo picked since, not the first one's id", async () => {
+    const provider = await loaded();
+    let next = 80;
+    server.route(UPLOAD, () => ({ json: String(++next) }));
+    server.route(UPDATE, { status: 400, text: 'Invalid IBAN' });
+    provider.setIbanImage(images.iban);
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(uploadedNames(server)).toEqual(['iban.png']);
+
+    server.requests.length = 0;
+    server.route(UPDATE, { status: 200, text: '' });
+    provider.setIbanImage(documentImage('iban-again.png'));
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(uploadedNames(server)).toEqual(['iban-again.png']);
+    expect(sent()).toMatchObject({ ibanImageId: 82 });
+  });
+
+  test('an image picked while the save runs stays pending after it, and goes with the next', async () => {
+    const provider = await loaded();
+    const answer = holdAnswer();
+    server.route(UPDATE, { status: 200, text: '', until: answer.promise });
+    provider.setIbanImage(images.iban);
+    const saving = provider.updateProfile('SNB', '2222333344445555');
+    await waitForCalls(UPDATE, 1);
+    const newer = documentImage('iban-newer.png');
+    provider.setIbanImage(newer);
+    answer.open();
+    await saving;
+    expect(provider.pendingIbanImage).toEqual(newer);
+
+    server.requests.length = 0;
+    server.route(UPDATE, { status: 200, text: '' });
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(uploadedNames(server)).toEqual(['iban-newer.png']);
+  });
+
+  test('after a 200 the uploaded ids are in the local profile, before any reload brings them', async () => {
+    const provider = await loaded(profileAnswer());
+    let next = 70;
+    server.route(UPLOAD, () => ({ json: String(++next) }));
+    // The reload after the save fails: only the save itself can have written the ids.
+    server.route(GET_PROFILE, { status: 500, text: 'busy' });
+    provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
+    const reloaded = profileSettled(provider);
+    await provider.updateProfile('SNB', '2222333344445555');
+    await reloaded;
+    expect(provider.profileModel?.ibanImageId).toBe(71);
+    expect(provider.profileModel?.nationalImageImageId).toBe(72);
+  });
+
+  test('false for images: the pending images are neither uploaded nor dropped', async () => {
+    const provider = await loaded();
+    provider.setIbanImage(images.iban);
+    await provider.updateProfile('SNB', '2222333344445555', { name: 'Sara', images: false });
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(sent()).toMatchObject({ name: 'Sara', ibanImageId: 12 });
+    expect(provider.pendingIbanImage).toEqual(images.iban);
+  });
+
+  test('clearPendingImages drops both, and what was uploaded for them', async () => {
+    const provider = await loaded();
+    server.route(UPDATE, { status: 400, text: 'Invalid IBAN' });
+    provider.setIbanImage(images.iban);
+    provider.setNationalImage(images.national);
+    await provider.updateProfile('SNB', '2222333344445555');
+    provider.clearPendingImages();
+    expect(provider.pendingIbanImage).toBeNull();
+    expect(provider.pendingNationalImage).toBeNull();
+
+    server.requests.length = 0;
+    server.route(UPDATE, { status: 200, text: '' });
+    await provider.updateProfile('SNB', '2222333344445555');
+    expect(server.calls(UPLOAD)).toHaveLength(0);
+    expect(sent()).toMatchObject({ ibanImageId: 12, nationalImageImageId: 11 });
   });
 });
 
