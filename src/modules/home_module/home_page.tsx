@@ -303,7 +303,8 @@ const styles = StyleSheet.create({
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   green: { backgroundColor: greenText },
   purple: { backgroundColor: accentColor },
-  orderName: { flex: 1, marginHorizontal: 8 },
+  // 'auto' keeps the line at least as wide as its number on web, as the text alone was.
+  orderName: { flex: 1, minWidth: 'auto', marginHorizontal: 8 },
   orderText: { color: '#282729' },
   fee: { color: greenText, fontWeight: 'bold' },
 });
