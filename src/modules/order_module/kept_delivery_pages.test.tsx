@@ -187,7 +187,9 @@ describe('a kept delivery on the pages', () => {
     const holders = await shellHolders();
     await keptOffline(holders);
     await renderPage(<OrderDetailsPage orderId={7} isMyOrder />, { holders });
-    expect(await screen.findByTestId('order-kept-kept')).toHaveTextContent('N-7 · Waiting to send');
+    expect(await screen.findByTestId('order-kept-kept')).toHaveTextContent(
+      '\u2066N-7\u2069 · Waiting to send',
+    );
     expect(screen.queryByTestId('order-deliver')).toBeNull();
     expect(screen.queryByTestId('order-reject')).toBeNull();
   });
@@ -240,7 +242,7 @@ describe('a kept delivery on the pages', () => {
       holders.outbox.notifyListeners();
     });
     expect(await screen.findByTestId('home-kept-7-sending')).toHaveTextContent(
-      'Sending order N-7: photo 1 of 2, 1.5 MB of 3.0 MB',
+      'Sending order \u2066N-7\u2069: photo 1 of 2, 1.5 MB of 3.0 MB',
     );
   });
 
@@ -251,7 +253,7 @@ describe('a kept delivery on the pages', () => {
     await renderPage(<HomePage />, { holders });
     act(() => fakeConnectivity.set(true));
     expect(await screen.findByTestId('home-kept-7-refused')).toHaveTextContent(
-      /^The delivery of order N-7 was refused: The order was given to another driverDismiss$/,
+      /^The delivery of order \u2066N-7\u2069 was refused: The order was given to another driverDismiss$/,
     );
     expect(screen.queryByTestId('home-waiting-count')).toBeNull();
     fireEvent.press(screen.getByTestId('home-kept-7-dismiss'));

@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
+import { isolatedLeftToRight } from '../../helpers/extensions/string_extension';
 import { useRerenderingHolder } from '../../holders';
 import { i18n } from '../../i18n';
 import { cardStyles } from '../../UI/card_styles';
@@ -44,7 +45,8 @@ export function KeptDeliveryPanel({
   const { t } = useTranslation();
   const outbox = useRerenderingHolder('outbox');
   const { record, progress } = delivery;
-  const number = record.orderNumber ?? String(record.orderId);
+  // Isolated: in an Arabic sentence ORD-10241 keeps its own order and its place.
+  const number = isolatedLeftToRight(record.orderNumber ?? String(record.orderId));
   if (delivery.state === 'refused') {
     return (
       <View testID={`${testID}-refused`} style={styles.panel}>
