@@ -49,6 +49,8 @@ module.exports = {
         '<rootDir>/local_backend/**/*.test.ts',
         // The journeys' measures that need no browser.
         '<rootDir>/e2e/**/*.test.ts',
+        // The tools' own rules (the native check's).
+        '<rootDir>/scripts/**/*.test.ts',
       ],
       // A test named for a platform runs under that phone's preset.
       testPathIgnorePatterns: ['/node_modules/', '\\.(android|ios)\\.test\\.ts$'],

@@ -56,6 +56,34 @@ function logo(): Asset {
   return { file: 'logo.png', width: 1024, height: 1024, svg: svgDoc(1024, 1024, body) };
 }
 
+// The mark in one colour, its window cut out to show what lies beneath (the launcher's background
+// colour, the status bar): Android draws such glyphs from their alpha alone.
+function monochromeMark(id: string): string {
+  return (
+    `<mask id="${id}" maskUnits="userSpaceOnUse" x="0" y="0" width="1024" height="1024">` +
+    `<rect width="1024" height="1024" fill="black"/>${mark(WHITE, 'black', WHITE)}</mask>` +
+    `<rect width="1024" height="1024" fill="${WHITE}" mask="url(#${id})"/>`
+  );
+}
+
+function notificationIcon(): Asset {
+  // Android's small icon: 24 dp at the highest density, the glyph filling it as Material's do.
+  return {
+    file: 'notification_icon.png',
+    width: 96,
+    height: 96,
+    svg: svgDoc(96, 96, monochromeMark('glyph'), '80 80 864 864'),
+  };
+}
+
+function adaptiveIcon(): Asset {
+  // The foreground layer of Android's launcher icon (108 dp), over the accent colour. Launchers
+  // mask the layer to shapes that keep at least the centre circle of 66 dp; the mark, at 0.8 of
+  // its size, reaches 0.26 of the side from the centre, inside that circle's 0.31.
+  const body = `<g transform="translate(512 512) scale(0.8) translate(-512 -512)">${monochromeMark('fg')}</g>`;
+  return { file: 'adaptive_icon.png', width: 1024, height: 1024, svg: svgDoc(1024, 1024, body) };
+}
+
 function splash(): Asset {
   // White mark on transparent, shown over a brand-purple splash background.
   const body = mark(WHITE, PURPLE, WHITE);
@@ -230,6 +258,8 @@ function otpSvg(): string {
 async function main(): Promise<void> {
   const assets: Asset[] = [
     logo(),
+    notificationIcon(),
+    adaptiveIcon(),
     splash(),
     backgroundShape(),
     placeHolder(),
