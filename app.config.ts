@@ -68,13 +68,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
         'android.permission.VIBRATE',
       ],
       // Declared by the project template or the libraries, used by nothing the app does: no sound
-      // is recorded, nothing is drawn over other apps, no shared file is read, and no notification
-      // is scheduled to survive a restart.
+      // is recorded, nothing is drawn over other apps, no shared file is read, no notification is
+      // scheduled to survive a restart, and of the network only whether there is one is read (the
+      // Wi-Fi's name and state are details the connectivity library skips without the permission).
       blockedPermissions: [
         'android.permission.RECORD_AUDIO',
         'android.permission.SYSTEM_ALERT_WINDOW',
         'android.permission.READ_EXTERNAL_STORAGE',
         'android.permission.RECEIVE_BOOT_COMPLETED',
+        'android.permission.ACCESS_WIFI_STATE',
       ],
       googleServicesFile: process.env.GOOGLE_SERVICES_JSON,
       adaptiveIcon: {

@@ -1,7 +1,10 @@
 import { registerRootComponent } from 'expo';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { App, beginStartUp } from './src/main';
 
+// The splash stays until the root has something to show (App hides it).
+void SplashScreen.preventAutoHideAsync();
 // Started before the first render, so that a start that needs no fetch draws its first page
 // directly.
 void beginStartUp();

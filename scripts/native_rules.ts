@@ -23,7 +23,7 @@ export const ALLOWED_PERMISSIONS: ReadonlySet<string> = new Set([
   'android.permission.INTERNET',
   'android.permission.POST_NOTIFICATIONS',
   'android.permission.VIBRATE',
-  // Firebase messaging receives pushes with these.
+  // Firebase messaging receives pushes with these; the connectivity library reads the second.
   'android.permission.WAKE_LOCK',
   'android.permission.ACCESS_NETWORK_STATE',
 ]);

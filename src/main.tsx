@@ -1,11 +1,13 @@
 // Start-up and the application root.
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import * as SplashScreen from 'expo-splash-screen';
 import { type ComponentType, useEffect, useState } from 'react';
 import { I18nextProvider, useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { appLinking } from './app_linking';
 import { initializeFirebase } from './firebase_init';
 import { CacheHelper } from './helpers/cache_helper';
 import { flushPendingNavigation, navigationRef } from './helpers/custom_navigator';
@@ -18,7 +20,7 @@ import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
 import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
 import { endSession } from './modules/login_module/session';
-import { type RootStack, type RouteName, type RouteValue, webLinking } from './routes';
+import type { RootStack, RouteName, RouteValue } from './routes';
 import { preloadPages, screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
@@ -73,8 +75,9 @@ export function firstScreen(): RouteName {
   return isSignedIn() ? 'SideMenu' : 'Login';
 }
 
-// On web the stack follows the browser's history and address bar; phones keep their own back.
-const linking = Platform.OS === 'web' ? webLinking(isSignedIn) : undefined;
+// The stack follows addresses: on web the browser's history and address bar, on the phones links
+// under the app's scheme (their back stays the stack's).
+const linking = appLinking(isSignedIn);
 
 /** Tests: screens of their own beside the route table's, and a route to open on. */
 export type TestScreens = Record<string, ComponentType<{ route: { params?: object } }>>;
@@ -207,6 +210,12 @@ export function App({ start = startUp }: { start?: () => Promise<void> }) {
       current = false;
     };
   }, [run]);
+  // The phones' splash (kept from the entry on) gives way to the first page or the failure, never
+  // to the empty screen of a start still running.
+  const ended = outcome !== undefined;
+  useEffect(() => {
+    if (ended) SplashScreen.hide();
+  }, [ended]);
   const retry = () => {
     setOutcome(undefined);
     setRun(runStartUp(start));

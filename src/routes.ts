@@ -232,10 +232,14 @@ function withNamedParams(name: RouteName, params: object | undefined): RouteValu
     : { name };
 }
 
-/** The web build's link between the stack and the browser's history and address bar. */
+/**
+ * The link between the stack and the table's addresses: the browser's history and address bar on
+ * web, and on the phones the same addresses under the app's scheme (app.config.ts), such as a
+ * dispatcher's lumovendriver://orders/7.
+ */
 export function webLinking(signedIn: () => boolean): LinkingOptions<RootStack> {
   return {
-    prefixes: [],
+    prefixes: ['lumovendriver://'],
     config: { initialRouteName: 'SideMenu', screens: PATHS },
     getStateFromPath(path, options) {
       const parsed = defaultStateFromPath(path, options) as StackState | undefined;

@@ -1,6 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
 
 import { App, beginStartUp } from './main';
+
+jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
 
 test('a failed start shows a message and a retry that starts again', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
@@ -42,4 +45,32 @@ test('a start begun before the first render that fails shows the failure, and th
   expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
   expect(start).toHaveBeenCalledTimes(2);
   jest.restoreAllMocks();
+});
+
+describe('the splash', () => {
+  const hide = () => jest.mocked(SplashScreen.hide).mockClear();
+
+  test('stays while the start runs and gives way to the first page', async () => {
+    const hidden = hide();
+    let finish!: () => void;
+    const start = () => new Promise<void>((resolve) => (finish = resolve));
+    render(<App start={start} />);
+
+    expect(screen.queryByTestId('login-phone-input')).toBeNull();
+    expect(hidden).not.toHaveBeenCalled();
+    await act(async () => finish());
+    expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
+  test('gives way to a failed start', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => {});
+    const hidden = hide();
+    render(<App start={() => Promise.reject(new Error('secure store unavailable'))} />);
+
+    expect(await screen.findByTestId('startup-failed')).toBeTruthy();
+    expect(hidden).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
 });
