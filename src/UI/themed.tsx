@@ -1,10 +1,12 @@
 // The app's themed building blocks: the settings of the theme that Paper cannot take from the
 // theme object (an app bar colour, a 1-pixel focused outline, a text button's own colour).
-import type { ComponentProps, ReactNode } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { type ComponentProps, type ReactNode, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { appBarColor, textButtonColor, textFieldTheme } from '../theme';
-import { Appbar, TextInput, TouchableRipple } from './paper_parts';
+import { isRtl } from '../i18n';
+import { appBarColor, appTheme, textButtonColor, textFieldTheme } from '../theme';
+import { Appbar, HelperText, TextInput, TouchableRipple } from './paper_parts';
 
 /** A plain app bar: the accent colour, no shadow, white content. */
 export function AppBar({
@@ -23,13 +25,19 @@ type TextFieldProps = ComponentProps<typeof TextInput> & {
   /**
    * The field reads left to right in every language (a phone number). Paper places the label of
    * an outlined field for left-to-right layout only, so in an Arabic page it would move it off the
-   * field once focused or filled; a left-to-right box keeps it in place.
+   * field once focused or filled; a left-to-right box keeps it in place. In Arabic the label is
+   * then drawn at the right on the outline, and the text keeps to the right.
    */
   leftToRight?: boolean;
 };
 
 /** An outlined text field: 1-pixel outline, normal and focused, corner radius 4, accent label. */
 export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldProps) {
+  const { i18n } = useTranslation();
+  const [labelHeight, setLabelHeight] = useState(0);
+  const rtl = isRtl(i18n.language);
+  // Arabic: Paper's label would sit at the left; this one sits at the right, on the outline.
+  const ownLabel = leftToRight && rtl && typeof rest.label === 'string' ? rest.label : null;
   const field = (
     <TextInput
       mode="outlined"
@@ -37,16 +45,49 @@ export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldPr
       activeOutlineColor={textFieldTheme.color}
       theme={fieldTheme}
       {...rest}
+      {...(ownLabel !== null ? { label: undefined, style: [rest.style, styles.textRight] } : {})}
       outlineStyle={[styles.outline, outlineStyle]}
     />
   );
   if (!leftToRight) return field;
   return (
-    <View style={styles.leftToRight} {...(Platform.OS === 'web' ? { dir: 'ltr' } : {})}>
-      {field}
+    <View>
+      <View style={styles.leftToRight} {...(Platform.OS === 'web' ? { dir: 'ltr' } : {})}>
+        {field}
+      </View>
+      {ownLabel !== null && (
+        <Text
+          pointerEvents="none"
+          // The field's name is its accessibility label; the reader needs no second one.
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          onLayout={(event) => setLabelHeight(event.nativeEvent.layout.height)}
+          style={[
+            styles.outlineLabel,
+            { top: -labelHeight / 2, opacity: labelHeight === 0 ? 0 : 1 },
+            rest.error ? styles.labelError : null,
+          ]}
+        >
+          {ownLabel}
+        </Text>
+      )}
     </View>
   );
 }
+
+/**
+ * A field's helper or error text, starting at the right in Arabic: Paper aligns its texts by the
+ * platform's right-to-left flag, which the app leaves off (it flips by a direction style).
+ */
+export function AppHelperText({ style, ...rest }: ComponentProps<typeof HelperText>) {
+  const { i18n } = useTranslation();
+  return (
+    <HelperText {...rest} style={[isRtl(i18n.language) ? rightToLeft : leftToRightText, style]} />
+  );
+}
+
+const rightToLeft: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };
+const leftToRightText: TextStyle = { textAlign: 'left', writingDirection: 'ltr' };
 
 // The unfocused label and a leading icon take this colour; the focused label the primary one.
 const fieldTheme = { colors: { onSurfaceVariant: textFieldTheme.color } };
@@ -81,6 +122,21 @@ const styles = StyleSheet.create({
   appBar: { backgroundColor: appBarColor },
   outline: { borderWidth: textFieldTheme.outlineWidth, borderRadius: textFieldTheme.radius },
   leftToRight: { direction: 'ltr' },
+  textRight: { textAlign: 'right' },
+  // Paper's minimised label of an outlined field: 12 high on a white patch over the outline.
+  outlineLabel: {
+    position: 'absolute',
+    // The start of the field: the right in Arabic.
+    start: 12,
+    paddingHorizontal: 4,
+    // The field's own background, as under Paper's label.
+    backgroundColor: appTheme.colors.background,
+    color: textFieldTheme.color,
+    fontSize: 12,
+    lineHeight: 16,
+    letterSpacing: 0.4,
+  },
+  labelError: { color: appTheme.colors.error },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
   // Paper's label style for text buttons.
   textButtonLabel: {

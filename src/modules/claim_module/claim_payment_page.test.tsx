@@ -316,6 +316,15 @@ describe('ClaimPaymentPage', () => {
       for (const id of ['payment-iban', 'payment-bank-name']) {
         expect(screen.getByTestId(id)).toHaveStyle({ textAlign: side });
       }
+      // The checks' texts start there too (Paper would align them left in Arabic).
+      fill('123', '');
+      fireEvent.press(screen.getByTestId('payment-next'));
+      for (const id of ['payment-iban-error', 'payment-bank-name-error']) {
+        expect(screen.getByTestId(id)).toHaveStyle({
+          textAlign: side,
+          writingDirection: side === 'right' ? 'rtl' : 'ltr',
+        });
+      }
     },
   );
 

@@ -5,7 +5,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, TextInput } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
@@ -19,7 +19,7 @@ import { UploadImageWidget } from '../../UI/upload_image';
 import { claimStyles, hasPaymentDetails } from './claim_parts';
 import { PageStateView } from '../../UI/page_state';
 import { PageFrame } from '../../UI/page_frame';
-import { AppTextField } from '../../UI/themed';
+import { AppHelperText, AppTextField } from '../../UI/themed';
 
 const paymentImage = require('../../../assets/payment_solid.png');
 
@@ -134,9 +134,9 @@ export function ClaimPaymentPage() {
         style={textStart}
         error={errors.iban !== null}
       />
-      <HelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
+      <AppHelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
         {errors.iban ?? ''}
-      </HelperText>
+      </AppHelperText>
 
       <Text style={[claimStyles.bold, styles.label]}>{t('bankName')}</Text>
       <Text style={styles.hint}>{t('enterBankName')}</Text>
@@ -148,9 +148,13 @@ export function ClaimPaymentPage() {
         style={textStart}
         error={errors.bankName !== null}
       />
-      <HelperText testID="payment-bank-name-error" type="error" visible={errors.bankName !== null}>
+      <AppHelperText
+        testID="payment-bank-name-error"
+        type="error"
+        visible={errors.bankName !== null}
+      >
         {errors.bankName ?? ''}
-      </HelperText>
+      </AppHelperText>
 
       <View style={styles.images}>
         <DocumentImage

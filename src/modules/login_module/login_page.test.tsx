@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
@@ -105,3 +106,27 @@ test('a backend that does not answer: after the time limit an error, and the but
     DioHelper.timeLimits = limits;
   }
 });
+
+// Paper draws its texts by the platform's right-to-left flag, which the app leaves off: left
+// aligned, written left to right, and an outlined field's label at the left.
+test.each([
+  ['ar', 'right', 'رقم الجوال', 'يجب أن يتكون رقم الجوال من 10 أرقام على الأقل', 'rtl'],
+  ['en', 'left', 'Mobile number', 'The mobile number must have at least 10 digits', 'ltr'],
+] as const)(
+  'in %s the field label and its error start at the %s',
+  async (language, side, label, error, direction) => {
+    await renderPage(<LoginPage />, { language });
+    submit('12345');
+    expect(StyleSheet.flatten(screen.getByTestId('login-phone-error').props.style)).toMatchObject({
+      textAlign: side,
+      writingDirection: direction,
+    });
+    expect(screen.getByTestId('login-phone-error')).toHaveTextContent(error);
+    // The label's own text node (Paper draws a copy of it under itself as a background).
+    const labelStyle = StyleSheet.flatten(
+      screen.getAllByText(label, { includeHiddenElements: true }).at(-1)!.props.style,
+    );
+    if (language === 'ar') expect(labelStyle).toMatchObject({ position: 'absolute', start: 12 });
+    else expect(labelStyle.start).toBeUndefined();
+  },
+);

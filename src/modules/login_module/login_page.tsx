@@ -7,8 +7,7 @@ import { CustomNavigator } from '../../helpers/custom_navigator';
 import { toAsciiDigits } from '../../helpers/extensions/string_extension';
 import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
-import { HelperText } from '../../UI/paper_parts';
-import { AppTextField } from '../../UI/themed';
+import { AppHelperText, AppTextField } from '../../UI/themed';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { ArrowButton } from './arrow_button';
 import type { TranslationKey } from '../../i18n';
@@ -60,9 +59,9 @@ export function LoginPage() {
             error={errorKey !== null}
           />
           {errorKey !== null && (
-            <HelperText testID="login-phone-error" type="error" visible>
+            <AppHelperText testID="login-phone-error" type="error" visible>
               {t(errorKey)}
-            </HelperText>
+            </AppHelperText>
           )}
         </View>
         <View style={styles.action}>

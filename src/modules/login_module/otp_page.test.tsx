@@ -1,5 +1,5 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, TextInput } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
@@ -164,4 +164,146 @@ test('a code typed with Arabic-Indic digits is checked in ASCII', async () => {
   type('١٢٣٤٥٦');
   await waitFor(() => expect(codeChecks()).toHaveLength(1));
   expect(codeChecks()[0]).toMatchObject({ token: '123456' });
+});
+
+// The platform's own editing of the hidden input, from the value and selection the page gives it:
+// what is typed or pasted replaces the selection, and a maxLength drops what does not fit.
+function platformInsert(text: string) {
+  const input = screen.getByTestId('otp-input');
+  const value: string = input.props.value ?? '';
+  const { start, end } = input.props.selection ?? { start: value.length, end: value.length };
+  const room =
+    input.props.maxLength === undefined
+      ? text.length
+      : input.props.maxLength - (value.length - (end - start));
+  const next = value.slice(0, start) + text.slice(0, Math.max(room, 0)) + value.slice(end);
+  fireEvent.changeText(input, next);
+  const caret = start + Math.min(text.length, Math.max(room, 0));
+  fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: caret, end: caret } } });
+}
+
+function platformBackspace() {
+  const input = screen.getByTestId('otp-input');
+  const value: string = input.props.value ?? '';
+  const { start, end } = input.props.selection ?? { start: value.length, end: value.length };
+  const from = start === end ? Math.max(start - 1, 0) : start;
+  fireEvent.changeText(input, value.slice(0, from) + value.slice(end));
+  fireEvent(input, 'selectionChange', { nativeEvent: { selection: { start: from, end: from } } });
+}
+
+const selectAll = () => {
+  const input = screen.getByTestId('otp-input');
+  fireEvent(input, 'selectionChange', {
+    nativeEvent: { selection: { start: 0, end: (input.props.value ?? '').length } },
+  });
+};
+
+// The cells 56 wide with 4 between them; a tap lands in the middle of cell `index`.
+function tapCell(index: number) {
+  for (let i = 0; i < 6; i++)
+    fireEvent(screen.getByTestId(`otp-cell-${i}`), 'layout', {
+      nativeEvent: { layout: { x: i * 60, y: 0, width: 56, height: 56 } },
+    });
+  const input = screen.getByTestId('otp-input');
+  fireEvent(input, 'pressIn');
+  fireEvent(input, 'pressOut', { nativeEvent: { locationX: index * 60 + 28, locationY: 28 } });
+}
+
+const cellDigits = () =>
+  [0, 1, 2, 3, 4, 5]
+    .map((i) => screen.getByTestId(`otp-cell-${i}`))
+    .map((cell) => {
+      const texts = within(cell).queryAllByText(/./);
+      return texts.length === 0 ? '' : String(texts[0].props.children);
+    });
+
+describe('correcting the code', () => {
+  beforeEach(() => server.route('POST Accounts/login', { status: 400, text: 'wrong code' }));
+
+  test('a code pasted over the whole selected code replaces it', async () => {
+    await openPage();
+    platformInsert('111111');
+    await waitFor(() => expect(codeChecks()).toHaveLength(1));
+    selectAll();
+    platformInsert('123456');
+    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '6']);
+    await waitFor(() => expect(codeChecks()).toHaveLength(2));
+    expect(codeChecks()[1]).toMatchObject({ token: '123456' });
+  });
+
+  test('select all then Backspace empties the field; a paste then fills all six cells', async () => {
+    await openPage();
+    platformInsert('12345');
+    selectAll();
+    platformBackspace();
+    expect(cellDigits()).toEqual(['', '', '', '', '', '']);
+    platformInsert('654321');
+    expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
+  });
+
+  test('a code pasted among digits typed (the caret at the end) replaces them', async () => {
+    await openPage();
+    platformInsert('12');
+    platformInsert('Your code: 987 654');
+    expect(cellDigits()).toEqual(['9', '8', '7', '6', '5', '4']);
+  });
+
+  test('a tap on a middle cell lets the driver replace that digit, then the next', async () => {
+    await openPage();
+    platformInsert('111111');
+    await waitFor(() => expect(codeChecks()).toHaveLength(1));
+    tapCell(2);
+    platformInsert('7');
+    expect(cellDigits()).toEqual(['1', '1', '7', '1', '1', '1']);
+    platformInsert('8');
+    expect(cellDigits()).toEqual(['1', '1', '7', '8', '1', '1']);
+    await waitFor(() => expect(codeChecks()).toHaveLength(3));
+    expect(codeChecks().map((c) => (c as { token: string }).token)).toEqual([
+      '111111',
+      '117111',
+      '117811',
+    ]);
+  });
+
+  test('a tap on a cell, then Backspace, removes that digit; a letter typed over it changes nothing', async () => {
+    await openPage();
+    platformInsert('12345');
+    tapCell(1);
+    platformInsert('a');
+    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
+    platformBackspace();
+    expect(cellDigits()).toEqual(['1', '3', '4', '5', '', '']);
+    platformInsert('9');
+    expect(cellDigits()).toEqual(['1', '9', '3', '4', '5', '']);
+  });
+
+  test('a tap on the first cell, then Backspace six times, clears the code', async () => {
+    await openPage();
+    platformInsert('123456');
+    tapCell(0);
+    for (let i = 0; i < 6; i++) platformBackspace();
+    expect(cellDigits()).toEqual(['', '', '', '', '', '']);
+    platformInsert('654321');
+    expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
+  });
+
+  test('a tap on an empty cell puts the caret after the last digit', async () => {
+    await openPage();
+    platformInsert('12');
+    tapCell(4);
+    platformInsert('3');
+    expect(cellDigits()).toEqual(['1', '2', '3', '', '', '']);
+  });
+
+  test('after the sixth digit the field keeps the focus, and Backspace removes the last digit', async () => {
+    await openPage();
+    // The input's own methods (the test renderer's stand-in for the platform's).
+    const { blur } = screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock };
+    const blurredBefore = blur.mock.calls.length;
+    platformInsert('123456');
+    await waitFor(() => expect(codeChecks()).toHaveLength(1));
+    expect(blur.mock.calls.length).toBe(blurredBefore);
+    platformBackspace();
+    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
+  });
 });

@@ -1,7 +1,15 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Platform, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { CodeField, useBlurOnFulfill } from 'react-native-confirmation-code-field';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  type TextInput,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { CodeField } from 'react-native-confirmation-code-field';
 import { ActivityIndicator, Appbar } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
@@ -13,6 +21,7 @@ import { useRerenderingHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import { accentColor } from '../../theme';
 import { ArrowButton } from './arrow_button';
+import { useCodeEditing } from './code_editing';
 import { otpImageXml } from './otp_image';
 import { useSmsCode } from './sms_code';
 import { TextButton } from '../../UI/themed';
@@ -45,7 +54,8 @@ export function OtpPage() {
   const { t } = useTranslation();
   const auth = useRerenderingHolder('auth');
   const [code, setCode] = useState('');
-  const inputRef = useBlurOnFulfill({ value: code, cellCount: CODE_LENGTH });
+  // The field keeps the focus after the sixth digit: Backspace still corrects the code.
+  const inputRef = useRef<TextInput>(null);
   const size = cellSize(useWindowDimensions().width);
   const verifyState = auth.verifyOtpResponse;
   const resendState = auth.resendResponse;
@@ -70,21 +80,8 @@ export function OtpPage() {
     setCode(next);
   };
 
-  useSmsCode(enterCode);
-
-  // The hidden input lies over the cells, so a tap on the first or last cell would put its caret
-  // at the start or between digits, where Backspace deletes nothing or the wrong digit. The caret
-  // always goes back to the end, whatever cell was tapped.
-  const keepCaretAtEnd = (selection: { start: number; end: number }) => {
-    const end = code.length;
-    if (selection.start === end && selection.end === end) return;
-    const input = inputRef.current as unknown as {
-      setSelectionRange?: (start: number, end: number) => void;
-      setSelection?: (start: number, end: number) => void;
-    } | null;
-    if (input?.setSelectionRange) input.setSelectionRange(end, end);
-    else input?.setSelection?.(end, end);
-  };
+  const editing = useCodeEditing(code, enterCode, CODE_LENGTH);
+  useSmsCode(editing.enterWhole);
 
   const verify = () => {
     if (code.length === CODE_LENGTH) void verification.start(() => auth.verifyOtp(code));
@@ -110,21 +107,19 @@ export function OtpPage() {
           ref={inputRef}
           testID="otp-input"
           accessibilityLabel={t('otpCode')}
-          value={code}
-          onChangeText={enterCode}
+          {...editing.inputProps}
           cellCount={CODE_LENGTH}
           autoFocus
-          selection={{ start: code.length, end: code.length }}
-          onSelectionChange={(event) => keepCaretAtEnd(event.nativeEvent.selection)}
           rootStyle={styles.cells}
           textInputStyle={styles.hiddenInput}
           RootProps={{ testID: 'otp-cells' }}
           keyboardType="number-pad"
           textContentType="oneTimeCode"
-          renderCell={({ index, symbol, isFocused }) => (
+          renderCell={({ index, symbol }) => (
             <View
               key={index}
               testID={`otp-cell-${index}`}
+              onLayout={editing.cellLayout(index)}
               // The cells only draw the field's value: a screen reader reads the one field. On
               // phones a digit that is not an accessibility element is skipped; a browser reads
               // every text unless it is hidden.
@@ -132,8 +127,10 @@ export function OtpPage() {
               style={[
                 styles.cell,
                 { width: size, height: size },
-                isFocused && styles.focusedCell,
+                editing.cellFocused(index) && styles.focusedCell,
                 symbol !== '' && styles.filledCell,
+                // A selected digit: the light border would not show on the filled background.
+                editing.cellFocused(index) && symbol !== '' && styles.selectedDigitCell,
               ]}
             >
               <Text style={styles.cellText} accessible={false}>
@@ -196,6 +193,7 @@ const styles = StyleSheet.create({
   },
   focusedCell: { borderColor: lightIndigo },
   filledCell: { backgroundColor: '#E8EAF6' },
+  selectedDigitCell: { borderColor: indigo, borderWidth: 2 },
   cellText: { color: indigo, fontSize: 20, fontWeight: '600' },
   area: {
     marginTop: 12,
