@@ -118,6 +118,23 @@ describe('the photo grid while a delivery runs', () => {
     expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11, 12] }]);
   });
 
+  test('a photo that comes back from the camera mid-upload is not added', async () => {
+    const first = holdAnswer();
+    server.route(UPLOAD, { json: '11', until: first.promise });
+    await openDeliveryPage(await shellHolders());
+    await take('A');
+    // The camera is opened, and the delivery started before it returns.
+    fireEvent.press(screen.getByTestId('upload-cell-4'));
+    fireEvent.press(screen.getByTestId('deliver-submit'));
+    await screen.findByTestId('upload-locked');
+    await act(async () => fakeCamera.answer(photo('B')));
+    expect(screen.getAllByTestId(/^upload-photo-/)).toHaveLength(1);
+
+    first.open();
+    expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+    expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11] }]);
+  });
+
   test('unlocks after a refused delivery, with its photos', async () => {
     server.route(DELIVER, { status: 400, text: 'order closed' });
     await openDeliveryPage(await shellHolders());

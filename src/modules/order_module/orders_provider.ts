@@ -28,8 +28,11 @@ export const ORDER_ACTION_RESET_MS = 100;
 
 const ACTION_RESET = { afterMs: ORDER_ACTION_RESET_MS, notify: true, onlyIfCurrent: false };
 
-/** The backend could not be reached during a delivery: it is kept for later instead. */
-class Unreachable extends Error {}
+/**
+ * The backend could not be reached during a delivery: it is kept for later instead. Where it
+ * cannot be kept, the driver reads its text as it is.
+ */
+class Unreachable extends RequestRefused {}
 
 /** While a delivery uploads: the photo under way (from 1) of how many, and its bytes sent. */
 export interface DeliveryProgress {
@@ -245,7 +248,9 @@ export class OrdersProvider extends ChangeNotifier {
       request: async () => {
         let reportSent = false;
         try {
-          if (this.outbox && this.outbox.online === false) throw new Unreachable('offline');
+          // A session from before drivers were stored (no user name) cannot keep: as before.
+          const outbox = this.outbox?.canKeep ? this.outbox : null;
+          if (outbox && outbox.online === false) throw new Unreachable(t('noConnectionToServer'));
           const ids = await this.uploadDeliveryPhotos(photos);
           if (ids === null) throw new RequestRefused(t('photosNotUploaded'));
           reportSent = true;
@@ -253,9 +258,10 @@ export class OrdersProvider extends ChangeNotifier {
             data: { id: orderId, images: ids },
           });
         } catch (error) {
-          if (!this.outbox || !(error instanceof Unreachable || cannotReach(error))) throw error;
+          const outbox = this.outbox?.canKeep ? this.outbox : null;
+          if (!outbox || !(error instanceof Unreachable || cannotReach(error))) throw error;
           logDiagnostic('delivery kept for later', String(error));
-          const outcome = await this.outbox.keep(
+          const outcome = await outbox.keep(
             { id: orderId, number: this.orderById?.id === orderId ? this.orderById.number : null },
             photos,
             photos.map((photo) => this.uploadedImageIds.get(photo) ?? null),
@@ -295,7 +301,7 @@ export class OrdersProvider extends ChangeNotifier {
         const outcome = await uploadImage(photo, show);
         if ('unreachable' in outcome) {
           // The rest would not get through either.
-          if (this.outbox) throw new Unreachable(outcome.text);
+          if (this.outbox?.canKeep) throw new Unreachable(outcome.text);
           failed = true;
           continue;
         }

@@ -149,6 +149,22 @@ describe('keeping a delivery that cannot reach the backend', () => {
   });
 });
 
+describe('a session from before drivers were stored', () => {
+  test('keeps nothing: offline, the delivery is tried and fails as before', async () => {
+    await CacheHelper.removeData('driver');
+    fakeConnectivity.set(false);
+    const { outbox, orders } = await app();
+    setApiBaseUrl(await refusedUrl());
+    await DioHelper.init();
+    expect(await deliver(orders, 5, ['a.png'])).toBe(false);
+    expect(orders.deliverOrderResponse.message).toBe(
+      'The photos could not be uploaded. Please try again.',
+    );
+    expect(outbox.deliveries).toEqual([]);
+    expect(fakeOutboxStore.records()).toEqual([]);
+  });
+});
+
 describe('refusals are not kept', () => {
   test.each<[string, Reply, string]>([
     [

@@ -137,6 +137,11 @@ export class OutboxProvider extends ChangeNotifier {
     await this.loading;
   }
 
+  /** Whether a delivery can be kept now: only under a known, signed-in driver. */
+  get canKeep(): boolean {
+    return this.currentDriver() !== null;
+  }
+
   /** The kept delivery of an order, if any (one that was refused included). */
   waitingFor(orderId: number): KeptDelivery | undefined {
     return this.deliveries.find((delivery) => delivery.record.orderId === orderId);
