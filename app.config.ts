@@ -16,9 +16,9 @@ export const CAMERA_PURPOSE = {
 };
 
 /**
- * The APNs environment the push entitlement names. Ad hoc (preview) and store builds are signed
- * for production; only development-signed builds, also local ones without a profile, take
- * development.
+ * The APNs environment the push entitlement names, which must match the signing: ad hoc (preview)
+ * and store builds are signed for production; the development profile (a simulator build) and
+ * local Xcode runs without a profile, development-signed, take development.
  */
 export const pushEnvironment = (variant: string | undefined): 'development' | 'production' =>
   variant === 'preview' || variant === 'production' ? 'production' : 'development';

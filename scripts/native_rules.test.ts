@@ -290,6 +290,11 @@ describe('build profiles', () => {
       'writes EXPO_PUBLIC_API_BASE_URL',
     ],
     [
+      'a development build for iOS devices, whose ad hoc profile carries production',
+      without((c) => delete c.build!.development!.ios),
+      'signs push for development but builds for iOS devices',
+    ],
+    [
       "a profile without its environment's settings",
       without((c) => delete c.build!.development!.environment),
       "development environment's settings",

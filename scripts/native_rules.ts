@@ -395,6 +395,7 @@ const FROM_THE_ENVIRONMENT =
 
 interface BuildProfile {
   environment?: string;
+  ios?: { simulator?: boolean };
   distribution?: string;
   autoIncrement?: boolean | string;
   env?: Record<string, string>;
@@ -434,10 +435,14 @@ export function profileProblems(
       problems.push('the production profile does not raise the build numbers (autoIncrement)');
     const mode = pushModeFor(profile.env ?? {});
     const wanted = name === 'development' ? 'development' : 'production';
+    // Builds for devices from the build service are ad hoc or store signed, whose profiles carry
+    // production: a development entitlement signs only for the simulator there.
     if (mode !== wanted)
       problems.push(
         `the ${name} profile signs push for ${mode ?? 'no'} APNs environment, not ${wanted}`,
       );
+    else if (mode === 'development' && !profile.ios?.simulator)
+      problems.push(`the ${name} profile signs push for development but builds for iOS devices`);
   }
   if (eas.cli?.appVersionSource !== 'remote' && eas.build?.production)
     problems.push(
