@@ -11,8 +11,12 @@ const ACCENT = '#65348B';
 
 // The camera's purpose, in a driver's words: iOS shows it when the app first asks for the camera.
 export const CAMERA_PURPOSE = {
-  en: 'Lumoven Driver opens the camera when you photograph an order you deliver or your IBAN document.',
-  ar: 'يفتح Lumoven Driver الكاميرا عندما تصوّر طلبًا توصله أو مستند الآيبان الخاص بك.',
+  en:
+    'Lumoven Driver opens the camera so you can photograph the orders you deliver, and your IBAN ' +
+    'document and national ID when you claim your payment.',
+  ar:
+    'يفتح Lumoven Driver الكاميرا لتصوّر الطلبات التي توصلها، ومستند الآيبان والهوية الوطنية ' +
+    'عند المطالبة بمستحقاتك.',
 };
 
 /**
