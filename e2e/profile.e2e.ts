@@ -275,7 +275,7 @@ test('in English: the saved profile, edit mode, the drawer and the contact page'
   await visible(page, 'profile-edit').click();
   await page.getByTestId('snack-bar-error').waitFor();
   expect(await page.getByTestId('snack-bar-error').textContent()).toContain(
-    'is not an e-mail address',
+    'The e-mail address is not valid.',
   );
   expect(await visible(page, 'profile-edit').textContent()).toBe(texts.en.save);
   expect(await visible(page, 'profile-email').inputValue()).toBe('khalid at lumoven');

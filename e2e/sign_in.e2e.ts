@@ -61,3 +61,24 @@ test('sign in, stay signed in across a restart, sign out keeping the language', 
   await driver.screenshot('otp-en');
   expect(driver.errors).toEqual([]);
 });
+
+test('a reload on the code page and a second request reach the code page; the code sent works', async () => {
+  const returning = await world.newDriver();
+  const { page } = returning;
+  const phone = '0501112299';
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').waitFor();
+  const sent = await lastCode(world.origin, phone);
+
+  // The number is not in the page's address: a reload starts at the login page again.
+  await returning.reload();
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').waitFor();
+  expect(await lastCode(world.origin, phone)).toBe(sent);
+  await page.getByTestId('otp-input').fill(sent);
+  await page.getByTestId('shell-status-switch').waitFor();
+  expect(returning.errors).toEqual([]);
+  await returning.context.close();
+});

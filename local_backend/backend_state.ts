@@ -9,6 +9,7 @@ import {
   type Driver,
   type Order,
 } from './model';
+import { sentences } from './sentences';
 import type { Clock } from './time';
 import type { OrderContext } from './views';
 
@@ -51,13 +52,13 @@ export class BackendState {
   driver(driverId: number): Driver {
     const driver = this.drivers.get(driverId);
     // Reset drops sessions together with the accounts they belong to; this is only a guard.
-    if (!driver) throw notFound('The driver account no longer exists');
+    if (!driver) throw notFound(sentences.accountGone);
     return driver;
   }
 
   order(orderId: number): Order {
     const order = this.orders.get(orderId);
-    if (!order) throw notFound(`Order ${orderId} was not found`);
+    if (!order) throw notFound(sentences.orderNotFound);
     return order;
   }
 

@@ -3,6 +3,7 @@ import { byNewest, deliveredAt, type BackendState } from './backend_state';
 import { badRequest, notFound } from './errors';
 import type { JsonObject } from './json';
 import { ClaimStatus, type Claim, type Order } from './model';
+import { sentences } from './sentences';
 import { claimOrderRecord, claimRecord, type FileUrl } from './views';
 
 export class Claims {
@@ -17,7 +18,7 @@ export class Claims {
 
   orders(driverId: number, claimId: number): JsonObject {
     const claim = this.state.claims.get(claimId);
-    if (!claim || claim.driverId !== driverId) throw notFound(`Claim ${claimId} was not found`);
+    if (!claim || claim.driverId !== driverId) throw notFound(sentences.claimNotFound);
     const orders = claim.orderIds.map((id) => this.state.order(id)).sort(byNewest(deliveredAt));
     return { clientOrders: orders.map((o) => claimOrderRecord(o, claim)) };
   }
@@ -31,12 +32,10 @@ export class Claims {
     const { state } = this;
     const { iban, bankName, ibanImageId, nationalImageImageId } = state.driver(driverId);
     if (!iban || !bankName || ibanImageId === null || nationalImageImageId === null) {
-      throw badRequest(
-        'Add your IBAN, bank name and the images of your IBAN and national id before claiming',
-      );
+      throw badRequest(sentences.claimNeedsBank);
     }
     const orders = this.unclaimed(driverId);
-    if (orders.length === 0) throw badRequest('There are no delivered orders to claim');
+    if (orders.length === 0) throw badRequest(sentences.nothingToClaim);
     const id = state.nextClaimId++;
     const claim: Claim = {
       id,

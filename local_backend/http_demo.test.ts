@@ -191,10 +191,10 @@ describe('refusals read as sentences', () => {
   ])('%s: the app gets the sentence itself, no braces', async (_name, run) => {
     const [status, shown] = await run();
     expect(status).toBeGreaterThanOrEqual(400);
-    expect(shown).toMatch(/^[A-Z][^{}"]+$/);
+    expect(shown).toMatch(/^[^{}"]+$/);
     expect([
-      'The code is wrong or has expired',
-      'The access token is not valid; sign in again',
+      'رمز التحقق غير صحيح أو انتهت صلاحيته. تحقق منه أو اطلب رمزًا جديدًا.',
+      'انتهت جلستك. سجّل الدخول مرة أخرى.',
     ]).toContain(shown);
   });
 });

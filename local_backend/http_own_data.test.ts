@@ -57,7 +57,7 @@ async function readableIds(token: string): Promise<number[]> {
     if (answer.status === 200) readable.push(id);
     else {
       expect(answer.status).toBe(404);
-      expect(answer.body).toBe(`Order ${id} was not found`);
+      expect(answer.body).toBe('لم يُعثر على هذا الطلب، أو لم يعد معروضًا عليك.');
     }
   }
   return readable;
@@ -106,7 +106,7 @@ test('turning down a free order hides it from that driver only', async () => {
   }
   const again = await reject(1, demo);
   expect(again.status).toBe(400);
-  expect(again.body).toBe('Order 1 was already rejected by this driver');
+  expect(again.body).toBe('لقد رفضت هذا الطلب من قبل.');
 });
 
 test("accepting and then rejecting free orders takes none off the other drivers' list", async () => {
@@ -193,8 +193,8 @@ const broadcast = async () =>
 
 describe('the push stream', () => {
   test.each([
-    ['no token', null, /^Sign in first/],
-    ['an unknown token', 'f'.repeat(64), /^The access token is not valid; sign in again$/],
+    ['no token', null, /^سجّل الدخول أولًا\.$/],
+    ['an unknown token', 'f'.repeat(64), /^انتهت جلستك\. سجّل الدخول مرة أخرى\.$/],
   ])('refuses %s with 401 and a sentence', async (_name, token, sentence) => {
     const stream = await openStream(token);
     expect(stream.status).toBe(401);
@@ -264,7 +264,9 @@ describe('open push streams', () => {
     }
     const refused = await openStream(demo, 'web-device-x');
     expect(refused.status).toBe(429);
-    expect(refused.body).toMatch(/^You have too many push streams open\. Try again in /);
+    expect(refused.body).toMatch(
+      /^اتصالات الإشعارات المفتوحة لحسابك كثيرة جدًا\. حاول مرة أخرى بعد 60 ثانية\.$/,
+    );
     const other = await httpSignIn(server.origin, otherDriverPhone);
     expect((await openStream(other)).status).toBe(200);
     expect(await broadcast()).toEqual({ delivered: streamLimits.perDriver + 1 });
@@ -283,7 +285,7 @@ describe('open push streams', () => {
     const last = tokens[drivers - 1];
     const refused = await openStream(last, 'web-device-x', '127.0.0.2');
     expect(refused.status).toBe(429);
-    expect(refused.body).toMatch(/^Too many push streams are open from this address\. /);
+    expect(refused.body).toMatch(/^اتصالات الإشعارات المفتوحة من هذه الشبكة كثيرة جدًا\. /);
     expect((await openStream(last, 'web-device-x', '127.0.0.3')).status).toBe(200);
   });
 });
@@ -296,7 +298,7 @@ describe('tokens', () => {
     server.advance(1000);
     const expired = await get('Drivers/GetDriverActiveStatus', token);
     expect(expired.status).toBe(401);
-    expect(expired.body).toBe('The access token is not valid; sign in again');
+    expect(expired.body).toBe('انتهت جلستك. سجّل الدخول مرة أخرى.');
   });
 
   test('the lifetime is a setting', async () => {

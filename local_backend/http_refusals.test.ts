@@ -71,7 +71,7 @@ describe('uploads', () => {
     const answer = await upload(content);
     expect(answer.status).toBe(415);
     expect(answer.headers['content-type']).toMatch(/^text\/plain/);
-    expect(answer.body).toBe('Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
+    expect(answer.body).toBe('يمكن رفع الصور فقط: JPEG أو PNG أو WebP أو HEIC.');
     // The next photo takes the next id after the three seeded files.
     expect((await upload(pngBytes)).body).toBe('4');
   });
@@ -80,7 +80,7 @@ describe('uploads', () => {
     for (let i = 0; i < uploadQuota.files; i++) expect((await upload(pngBytes)).status).toBe(200);
     const refused = await upload(pngBytes);
     expect(refused.status).toBe(429);
-    expect(refused.body).toMatch(/^You have uploaded too many photos in the last hour\. Try /);
+    expect(refused.body).toMatch(/^رفعت صورًا كثيرة خلال الساعة الأخيرة\. حاول مرة أخرى بعد /);
     expect(Number(refused.headers['retry-after'])).toBeGreaterThan(0);
 
     const other = await httpSignIn(server.origin, '0559876543');
@@ -222,7 +222,7 @@ describe('development routes', () => {
       expect((await accept()).status).toBe(204);
       const answer = await httpCall(server.origin, 'POST', '/dev/reset', { headers, payload: '' });
       expect(answer.status).toBe(415);
-      expect(answer.body).toBe('Send development POSTs with Content-Type: application/json');
+      expect(answer.body).toBe('أرسل طلبات التطوير بصيغة JSON.');
       expect(await orderOneStatus()).toBe(3);
       // With the JSON type the reset goes through.
       expect((await httpCall(server.origin, 'POST', '/dev/reset', { json: {} })).status).toBe(204);
@@ -239,7 +239,7 @@ describe('development routes', () => {
       ...(method === 'POST' ? { json: {} } : {}),
     });
     expect(answer.status).toBe(403);
-    expect(answer.body).toMatch(/^The development routes answer only on localhost/);
+    expect(answer.body).toMatch(/^مسارات التطوير لا تجيب إلا على localhost/);
   });
 
   test.each(['localhost', '127.0.0.1', '[::1]'])('%s is a host name of our own', async (name) => {

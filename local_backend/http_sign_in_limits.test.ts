@@ -122,7 +122,7 @@ describe("a stranger's wrong guesses", () => {
     const code = printedCode(consoleLog, demoDriverPhone);
     expectTooMany(
       await login(demoDriverPhone, code, '127.0.0.2'),
-      /^Too many wrong codes were tried from this address\. Try again in 15 minutes$/,
+      /^جُرّبت رموز خاطئة كثيرة من هذه الشبكة\. حاول مرة أخرى بعد 15 دقيقة\.$/,
     );
     expect((await login(demoDriverPhone, code, '127.0.0.3')).status).toBe(200);
     server.advance(signInLimits.addressWindowMs);
@@ -143,7 +143,7 @@ describe("a stranger's wrong guesses", () => {
     }
     expectTooMany(
       await askCode(demoDriverPhone, '127.0.0.9'),
-      /^Too many wrong codes were tried for this number\. Try again in 54 minutes$/,
+      /^جُرّبت رموز خاطئة كثيرة لهذا الرقم\. حاول مرة أخرى بعد 54 دقيقة\.$/,
     );
     // The first round's guesses leave the hour: there is room for one code's tries again.
     server.advance(minutes(60 - rounds) + 1);
@@ -198,7 +198,7 @@ describe('asking for codes', () => {
       expect((await askCode(phone, '127.0.0.2')).status).toBe(204);
     }
     const refused = await askCode(numbers[numbers.length - 1], '127.0.0.2');
-    expectTooMany(refused, /^Too many sign-in codes were asked for from this address\. /);
+    expectTooMany(refused, /^طُلبت رموز دخول كثيرة من هذه الشبكة\. /);
     expect((await askCode(numbers[numbers.length - 1], '127.0.0.3')).status).toBe(204);
     server.advance(signInLimits.addressWindowMs);
     expect((await askCode(demoDriverPhone, '127.0.0.2')).status).toBe(204);

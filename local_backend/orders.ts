@@ -3,6 +3,7 @@ import { byNewest, type BackendState } from './backend_state';
 import { badRequest, notFound } from './errors';
 import type { JsonObject } from './json';
 import { OrderStatus, type Order } from './model';
+import { sentences } from './sentences';
 import { orderRecord } from './views';
 
 export const maxDeliveryImages = 5;
@@ -37,7 +38,7 @@ export class Orders {
     const order = this.state.orders.get(orderId);
     const offered = order !== undefined && isFree(order) && !order.rejectedBy.includes(driverId);
     if (!order || (!offered && order.driverId !== driverId)) {
-      throw notFound(`Order ${orderId} was not found`);
+      throw notFound(sentences.orderNotFound);
     }
     return orderRecord(order, this.state.context);
   }
@@ -45,10 +46,10 @@ export class Orders {
   accept(driverId: number, orderId: number): void {
     const order = this.state.order(orderId);
     if (order.status !== OrderStatus.waitingForAcceptance) {
-      throw badRequest(`Order ${orderId} is not waiting for a driver`);
+      throw badRequest(sentences.orderNotWaiting);
     }
     if (order.driverId !== null && order.driverId !== driverId) {
-      throw badRequest(`Order ${orderId} is assigned to another driver`);
+      throw badRequest(sentences.orderTaken);
     }
     order.status = OrderStatus.accepted;
     order.driverId = driverId;
@@ -64,7 +65,7 @@ export class Orders {
     const order = this.state.order(orderId);
     if (isFree(order)) {
       if (order.rejectedBy.includes(driverId)) {
-        throw badRequest(`Order ${orderId} was already rejected by this driver`);
+        throw badRequest(sentences.orderRejectedBefore);
       }
       order.rejectedBy.push(driverId);
       return;
@@ -73,7 +74,7 @@ export class Orders {
     const offered = order.status === OrderStatus.waitingForAcceptance && mine;
     const carrying = order.status === OrderStatus.accepted && mine;
     if (!offered && !carrying) {
-      throw badRequest(`Order ${orderId} cannot be rejected by this driver in its current status`);
+      throw badRequest(sentences.orderNotRejectable);
     }
     order.status = OrderStatus.waitingForAcceptance;
     order.driverId = null;
@@ -84,10 +85,10 @@ export class Orders {
   deliver(driverId: number, orderId: number, imageIds: readonly number[]): void {
     const order = this.state.order(orderId);
     if (order.status !== OrderStatus.accepted || order.driverId !== driverId) {
-      throw badRequest(`Order ${orderId} is not on the way with this driver`);
+      throw badRequest(sentences.orderNotOnTheWay);
     }
     const unknown = imageIds.find((id) => !this.state.files.isOwnedBy(id, driverId));
-    if (unknown !== undefined) throw badRequest(`Image ${unknown} was not uploaded by this driver`);
+    if (unknown !== undefined) throw badRequest(sentences.photoNotYours);
     const now = this.state.clock();
     order.status = OrderStatus.delivered;
     order.deliveryTime = now;

@@ -2,6 +2,7 @@
 import type { BackendState } from './backend_state';
 import { badRequest } from './errors';
 import type { JsonObject } from './json';
+import { sentences } from './sentences';
 import { contentRecord, profileRecord, type FileUrl } from './views';
 
 export interface ProfileUpdate {
@@ -26,7 +27,7 @@ export class Profiles {
     const driver = this.state.driver(driverId);
     for (const id of [update.ibanImageId, update.nationalImageImageId]) {
       if (id !== null && !this.state.files.isOwnedBy(id, driverId)) {
-        throw badRequest(`Image ${id} was not uploaded by this driver`);
+        throw badRequest(sentences.photoNotYours);
       }
     }
     const orNull = (text: string) => (text.trim() === '' ? null : text.trim());

@@ -7,6 +7,7 @@ import { DriverBackend, type BackendSnapshot } from './backend';
 import { FileStore, maxUploadBytes, type FileStoreSnapshot } from './file_store';
 import { HttpError, badRequest } from './errors';
 import { PushHub } from './push';
+import { sentences, type Sentence } from './sentences';
 import { accountRoutes } from './routes/account';
 import { claimRoutes } from './routes/claims';
 import { sendError, type ServerContext } from './routes/context';
@@ -36,25 +37,19 @@ interface SavedState {
 
 export const defaultStaticDir = path.resolve(__dirname, '..', 'dist');
 
-// Errors of the framework and its plugins, turned into reasons the app can show.
-const pluginErrors: Record<string, { status: number; message: string }> = {
+// Errors of the framework and its plugins, turned into sentences the app can show.
+const pluginErrors: Record<string, { status: number; sentence: Sentence }> = {
   FST_REQ_FILE_TOO_LARGE: {
     status: 400,
-    message: `The file is larger than ${maxUploadBytes / (1024 * 1024)} MB`,
+    sentence: sentences.photoTooLarge(maxUploadBytes / (1024 * 1024)),
   },
-  FST_FILES_LIMIT: { status: 400, message: 'Send one file only, in the part named "file"' },
-  FST_PARTS_LIMIT: { status: 400, message: 'The form has too many parts' },
-  FST_FIELDS_LIMIT: { status: 400, message: 'The form has too many fields' },
-  FST_INVALID_MULTIPART_CONTENT_TYPE: {
-    status: 400,
-    message: 'Send the file as multipart/form-data',
-  },
-  FST_PROTO_VIOLATION: { status: 400, message: 'The form has a forbidden field name' },
-  FST_MP_PREMATURE_CLOSE: { status: 400, message: 'The upload ended early' },
-  FST_ERR_CTP_INVALID_MEDIA_TYPE: {
-    status: 415,
-    message: 'Send the body as application/json (uploads as multipart/form-data)',
-  },
+  FST_FILES_LIMIT: { status: 400, sentence: sentences.onePhotoOnly },
+  FST_PARTS_LIMIT: { status: 400, sentence: sentences.onePhotoOnly },
+  FST_FIELDS_LIMIT: { status: 400, sentence: sentences.onePhotoOnly },
+  FST_INVALID_MULTIPART_CONTENT_TYPE: { status: 400, sentence: sentences.notAnUploadForm },
+  FST_PROTO_VIOLATION: { status: 400, sentence: sentences.noPhoto },
+  FST_MP_PREMATURE_CLOSE: { status: 400, sentence: sentences.uploadCut },
+  FST_ERR_CTP_INVALID_MEDIA_TYPE: { status: 415, sentence: sentences.unsupportedBody },
 };
 
 export function buildServer(options: ServerOptions): FastifyInstance {
@@ -148,8 +143,8 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (text.trim() === '') return done(null, undefined);
     try {
       done(null, JSON.parse(text));
-    } catch (error) {
-      done(badRequest(`The body is not valid JSON: ${(error as Error).message}`), undefined);
+    } catch {
+      done(badRequest(sentences.unreadableBody), undefined);
     }
   });
 
@@ -158,7 +153,7 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (!request.raw.readableEnded) request.raw.resume();
     const code = 'code' in error ? error.code : undefined;
     const known = code ? pluginErrors[code] : undefined;
-    if (known) return sendError(reply, known.status, known.message);
+    if (known) return sendError(reply, known.status, known.sentence);
     const status = error.statusCode ?? 500;
     if (error instanceof HttpError && error.retryAfterSeconds !== undefined) {
       reply.header('Retry-After', String(error.retryAfterSeconds));
@@ -166,9 +161,12 @@ export function buildServer(options: ServerOptions): FastifyInstance {
     if (status >= 500) {
       if (options.log) request.log.error(error);
       else console.error(error);
-      return sendError(reply, 500, 'Internal server error');
+      return sendError(reply, 500, sentences.serverFault);
     }
-    return sendError(reply, status, error.message);
+    if (error instanceof HttpError) return sendError(reply, status, error.sentence);
+    // The framework's own refusals (a body too large, a broken length) name its internals.
+    if (options.log) request.log.info({ err: error }, 'refused');
+    return sendError(reply, status, sentences.unreadableBody);
   });
 
   app.register(multipart, {

@@ -27,14 +27,18 @@ afterEach(async () => {
   consoleLog.mockRestore();
 });
 
+// Refusals are read in English here; the languages have tests of their own.
+const english = { 'accept-language': 'en' };
+
 const requestCode = (url: string, payload: unknown) =>
-  app.inject({ method: 'POST', url, payload: payload as object });
+  app.inject({ method: 'POST', url, payload: payload as object, headers: english });
 
 const login = (phoneNumber: unknown, token: unknown, deviceId: unknown = 'device-1') =>
   app.inject({
     method: 'POST',
     url: '/api/Accounts/login',
     payload: { phoneNumber, token, deviceId } as object,
+    headers: english,
   });
 
 const protectedEndpoints: [string, string][] = [
@@ -72,11 +76,21 @@ describe('sending a code', () => {
   );
 
   test.each<[string, unknown, RegExp]>([
-    ['a nine-digit number', { phoneNumber: '050123456' }, /at least 10 characters/],
-    ['letters', { phoneNumber: '05012345ab' }, /digits only/],
-    ['a number value', { phoneNumber: 501234567 }, /must be a text/],
-    ['no number', {}, /"phoneNumber" is required/],
-    ['a null number', { phoneNumber: null }, /"phoneNumber" is required/],
+    [
+      'a nine-digit number',
+      { phoneNumber: '050123456' },
+      /^The mobile number must have at least 10 digits\.$/,
+    ],
+    ['letters', { phoneNumber: '05012345ab' }, /^The mobile number may hold digits only, /],
+    ['spaces', { phoneNumber: '050 123 4567' }, /^The mobile number may hold digits only, /],
+    [
+      '21 digits',
+      { phoneNumber: '0'.repeat(21) },
+      /^The mobile number may have at most 20 digits\.$/,
+    ],
+    ['a number value', { phoneNumber: 501234567 }, /^The mobile number was sent in a form /],
+    ['no number', {}, /^The mobile number is missing\.$/],
+    ['a null number', { phoneNumber: null }, /^The mobile number is missing\.$/],
   ])('refuses %s with 400 and a reason', async (_name, payload, reason) => {
     const response = await requestCode('/api/DriverAccounts/Access', payload);
     expect(response.statusCode).toBe(400);
@@ -125,7 +139,7 @@ describe('checking the code', () => {
     const wrong = right === '000000' ? '111111' : '000000';
     const response = await login(demoDriverPhone, wrong);
     expect(response.statusCode).toBe(400);
-    expect(response.body).toBe('The code is wrong or has expired');
+    expect(response.body).toBe('The code is wrong or has expired. Check it, or ask for a new one.');
   });
 
   test('a code works once', async () => {
@@ -171,10 +185,10 @@ describe('checking the code', () => {
   });
 
   test.each<[string, unknown, unknown, unknown, RegExp]>([
-    ['a code given as a number', demoDriverPhone, 123456, 'd', /"token" must be a text/],
-    ['no code', demoDriverPhone, null, 'd', /"token" is required/],
-    ['a device id given as a number', demoDriverPhone, '123456', 7, /"deviceId" must be a text/],
-    ['a short number', '12345', '123456', 'd', /at least 10 characters/],
+    ['a code given as a number', demoDriverPhone, 123456, 'd', /^The code was sent in a form /],
+    ['no code', demoDriverPhone, null, 'd', /^The code is missing\.$/],
+    ['a device id given as a number', demoDriverPhone, '123456', 7, /^The device id was sent /],
+    ['a short number', '12345', '123456', 'd', /at least 10 digits/],
   ])('refuses %s with 400', async (_name, phone, token, deviceId, reason) => {
     const response = await login(phone, token, deviceId);
     expect(response.statusCode).toBe(400);
@@ -192,7 +206,8 @@ describe('the bearer check', () => {
     const response = await app.inject({ method: method as 'GET', url });
     expect(response.statusCode).toBe(401);
     expect(response.headers['www-authenticate']).toBe('Bearer');
-    expect(response.body).toMatch(/Sign in first/);
+    // Without Accept-Language the answer is in Arabic, the app's first language.
+    expect(response.body).toBe('سجّل الدخول أولًا.');
   });
 
   test.each([

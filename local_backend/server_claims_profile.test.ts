@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, signIn, signInForEachTest, uploadPng } from './test_support';
+import { bearer, english, signIn, signInForEachTest, uploadPng } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -10,16 +10,20 @@ signInForEachTest((session) => {
 });
 
 const getJson = async (url: string, asToken = token) =>
-  (await app.inject({ url: `/api/${url}`, headers: bearer(asToken) })).json();
+  (await app.inject({ url: `/api/${url}`, headers: { ...bearer(asToken), ...english } })).json();
 
 const addClaim = (asToken = token) =>
-  app.inject({ method: 'POST', url: '/api/DriverClaims/Add', headers: bearer(asToken) });
+  app.inject({
+    method: 'POST',
+    url: '/api/DriverClaims/Add',
+    headers: { ...bearer(asToken), ...english },
+  });
 
 const updateProfile = (payload: unknown, asToken = token) =>
   app.inject({
     method: 'PUT',
     url: '/api/Drivers/UpdateMyProfileAsDriver',
-    headers: bearer(asToken),
+    headers: { ...bearer(asToken), ...english },
     payload: payload as object,
   });
 
@@ -69,7 +73,7 @@ describe('DriverClaims/Add', () => {
     await addClaim();
     const response = await addClaim();
     expect(response.statusCode).toBe(400);
-    expect(response.body).toBe('There are no delivered orders to claim');
+    expect(response.body).toBe('There are no delivered orders to claim.');
     expect((await getJson('DriverClaims/GetDriverClaims')).driverClaims).toHaveLength(3);
   });
 
@@ -78,7 +82,7 @@ describe('DriverClaims/Add', () => {
     await app.inject({
       method: 'PUT',
       url: '/api/DriverClientOrders/DeliverOrder',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
       payload: { id: 6, images: [await uploadPng(app, token)] },
     });
     expect((await addClaim()).statusCode).toBe(204);
@@ -90,7 +94,9 @@ describe('DriverClaims/Add', () => {
     const other = await signIn(app, '0559876543');
     const response = await addClaim(other);
     expect(response.statusCode).toBe(400);
-    expect(response.body).toMatch(/IBAN, bank name/);
+    expect(response.body).toMatch(
+      /^Add your IBAN, bank name and the images of your IBAN and national id before claiming\.$/,
+    );
   });
 
   test('a body sent along is ignored', async () => {
@@ -171,16 +177,32 @@ describe('profile update', () => {
   });
 
   test.each<[string, Record<string, unknown>, RegExp]>([
-    ['an IBAN of 15 digits', { iban: '123456789012345' }, /"iban" must be exactly 16 digits/],
-    ['an IBAN with letters', { iban: 'SA34567890123456' }, /exactly 16 digits/],
-    ['an IBAN as a number', { iban: 1234567890123456 }, /"iban" must be a text/],
-    ['an empty bank name', { bankName: '  ' }, /"bankName" must not be empty/],
-    ['a missing bank name', { bankName: undefined }, /"bankName" is required/],
-    ['a missing name', { name: undefined }, /"name" is required/],
-    ['a bad e-mail', { email: 'khalid@' }, /not an e-mail address/],
-    ['an image id as text', { ibanImageId: '1' }, /"ibanImageId" must be an integer/],
-    ['an unknown image', { nationalImageImageId: 999 }, /Image 999 was not uploaded/],
-    ['the receipt file as an image', { ibanImageId: 3 }, /Image 3 was not uploaded/],
+    ['an IBAN of 15 digits', { iban: '123456789012345' }, /^The IBAN must be exactly 16 digits\.$/],
+    [
+      'an IBAN with letters',
+      { iban: 'SA34567890123456' },
+      /^The IBAN must be exactly 16 digits\.$/,
+    ],
+    [
+      'an IBAN as a number',
+      { iban: 1234567890123456 },
+      /^The IBAN was sent in a form the service cannot read\.$/,
+    ],
+    ['an empty bank name', { bankName: '  ' }, /^Enter the bank name\.$/],
+    ['a missing bank name', { bankName: undefined }, /^The bank name is missing\.$/],
+    ['a missing name', { name: undefined }, /^The name is missing\.$/],
+    ['a bad e-mail', { email: 'khalid@' }, /^The e-mail address is not valid\.$/],
+    ['an image id as text', { ibanImageId: '1' }, /^The IBAN image was sent in a form /],
+    [
+      'an unknown image',
+      { nationalImageImageId: 999 },
+      /^One of the photos was not uploaded from your account\. /,
+    ],
+    [
+      'the receipt file as an image',
+      { ibanImageId: 3 },
+      /^One of the photos was not uploaded from your account\. /,
+    ],
   ])('refuses %s with 400 and keeps the profile', async (_name, change, reason) => {
     const before = await getJson('Profiles/GetDriverProfile');
     const response = await updateProfile({ ...validUpdate, ...change });

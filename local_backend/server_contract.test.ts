@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, plainReason, signIn, signInForEachTest, testServer } from './test_support';
+import {
+  bearer,
+  english,
+  plainReason,
+  signIn,
+  signInForEachTest,
+  testServer,
+} from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -15,7 +22,7 @@ afterEach(async () => {
   await Promise.all(teardowns.splice(0).map((close) => close()));
 });
 
-const get = (url: string) => app.inject({ url, headers: bearer(token) });
+const get = (url: string) => app.inject({ url, headers: { ...bearer(token), ...english } });
 
 const orderKeys = [
   'id',
@@ -152,15 +159,35 @@ describe('orders', () => {
   });
 
   test.each([
-    ['/api/ClientOrders/GetClientOrderById?id=999', 404, /Order 999 was not found/],
-    ['/api/ClientOrders/GetClientOrderById?id=abc', 400, /"id" must be an integer/],
-    ['/api/ClientOrders/GetClientOrderById?id=1.5', 400, /"id" must be an integer/],
-    ['/api/ClientOrders/GetClientOrderById', 400, /"id" is required/],
-    ['/api/ClientOrders/GetClientOrderById?id=1&id=2', 400, /must be an integer/],
-    ['/api/ClientOrders/GetClientOrderById?id=%E0%A4%A', 400, /must be an integer/],
-    ['/api/ClientOrders/GetClientOrderById?id=99999999999999999999', 400, /must be an integer/],
-    ['/api/DriverClientOrders/GetDriverOrders', 400, /"ClientOrderStatus" is required/],
-    ['/api/DriverClientOrders/GetDriverOrders?ClientOrderStatus=x', 400, /must be an integer/],
+    [
+      '/api/ClientOrders/GetClientOrderById?id=999',
+      404,
+      /^This order was not found, or it is no longer offered to you\.$/,
+    ],
+    ['/api/ClientOrders/GetClientOrderById?id=abc', 400, /^The order number was sent in a form /],
+    ['/api/ClientOrders/GetClientOrderById?id=1.5', 400, /^The order number was sent in a form /],
+    ['/api/ClientOrders/GetClientOrderById', 400, /^The order number is missing\.$/],
+    [
+      '/api/ClientOrders/GetClientOrderById?id=1&id=2',
+      400,
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
+    [
+      '/api/ClientOrders/GetClientOrderById?id=%E0%A4%A',
+      400,
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
+    [
+      '/api/ClientOrders/GetClientOrderById?id=99999999999999999999',
+      400,
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
+    ['/api/DriverClientOrders/GetDriverOrders', 400, /^The order status is missing\.$/],
+    [
+      '/api/DriverClientOrders/GetDriverOrders?ClientOrderStatus=x',
+      400,
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
   ])('%s answers %i', async (url, status, reason) => {
     const response = await get(url);
     expect(response.statusCode).toBe(status);
@@ -268,7 +295,7 @@ describe('claims', () => {
     const other = await signIn(app, '0559876543');
     const response = await app.inject({
       url: '/api/DriverClaims/GetClientOrdersByDriverClaimId?id=1',
-      headers: bearer(other),
+      headers: { ...bearer(other), ...english },
     });
     expect(response.statusCode).toBe(404);
   });
@@ -345,7 +372,7 @@ describe('profile, status, device token and content', () => {
     const toggled = await app.inject({
       method: 'PUT',
       url: '/api/Drivers/ChangeDriverActiveStatus',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
     });
     expect(toggled.statusCode).toBe(200);
     expect(toggled.body).toBe('true');
@@ -366,7 +393,7 @@ describe('profile, status, device token and content', () => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/UserDeviceTokens/AddUserDeviceToken',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
       payload: { deviceType: 2, registrationToken: 'fcm-token-1' },
     });
     expect(response.statusCode).toBe(204);
@@ -377,15 +404,31 @@ describe('profile, status, device token and content', () => {
   });
 
   test.each<[string, unknown, RegExp]>([
-    ['an unknown device type', { deviceType: 3, registrationToken: 't' }, /"deviceType" must be/],
-    ['a device type as text', { deviceType: '2', registrationToken: 't' }, /must be an integer/],
-    ['a null token', { deviceType: 1, registrationToken: null }, /"registrationToken" is required/],
-    ['an empty token', { deviceType: 1, registrationToken: ' ' }, /is empty/],
+    [
+      'an unknown device type',
+      { deviceType: 3, registrationToken: 't' },
+      /^The device type must be 1 \(iOS or web\) or 2 \(Android\)\.$/,
+    ],
+    [
+      'a device type as text',
+      { deviceType: '2', registrationToken: 't' },
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
+    [
+      'a null token',
+      { deviceType: 1, registrationToken: null },
+      /^The notification registration is missing\.$/,
+    ],
+    [
+      'an empty token',
+      { deviceType: 1, registrationToken: ' ' },
+      /^The notification registration is empty\.$/,
+    ],
   ])('the device token refuses %s', async (_name, payload, reason) => {
     const response = await app.inject({
       method: 'POST',
       url: '/api/UserDeviceTokens/AddUserDeviceToken',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
       payload: payload as object,
     });
     expect(response.statusCode).toBe(400);

@@ -45,7 +45,7 @@ describe('development routes', () => {
       payload: method === 'POST' ? { topic: 'Drivers', data: {} } : undefined,
     });
     expect(response.statusCode).toBe(404);
-    expect(response.body).toMatch(/No route/);
+    expect(response.body).toMatch(/^لا يوجد شيء في الخدمة على هذا العنوان\.$/);
   });
 
   test('sign-in still works outside development mode, with the printed code', async () => {
@@ -181,7 +181,9 @@ describe('the web build', () => {
       const app = made(buildServer({ dev: false, staticDir: dist }));
       const response = await app.inject({ url });
       expect(response.statusCode).toBe(404);
-      expect(plainReason(response)).toMatch(/^No (route|such file)/);
+      expect(plainReason(response)).toMatch(
+        /^(لا يوجد شيء في الخدمة على هذا العنوان|لم يُعثر على هذا الملف)\.$/,
+      );
     },
   );
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, plainReason, signIn, signInForEachTest, uploadPng } from './test_support';
+import { bearer, english, plainReason, signIn, signInForEachTest, uploadPng } from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -13,7 +13,7 @@ const put = (url: string, payload: unknown, asToken = token) =>
   app.inject({
     method: 'PUT',
     url: `/api/DriverClientOrders/${url}`,
-    headers: bearer(asToken),
+    headers: { ...bearer(asToken), ...english },
     payload: payload as object,
   });
 
@@ -23,20 +23,20 @@ const reject = (id: unknown) => put('RejectClientOrder', { clientOrderId: id });
 const deliver = (id: unknown, images: unknown) => put('DeliverOrder', { id, images });
 
 const getJson = async (url: string, asToken = token) =>
-  (await app.inject({ url: `/api/${url}`, headers: bearer(asToken) })).json();
+  (await app.inject({ url: `/api/${url}`, headers: { ...bearer(asToken), ...english } })).json();
 
 const order = async (id: number, asToken = token) =>
   (
     await app.inject({
       url: `/api/ClientOrders/GetClientOrderById?id=${id}`,
-      headers: bearer(asToken),
+      headers: { ...bearer(asToken), ...english },
     })
   ).json();
 const orderStatus = async (id: number, asToken = token) =>
   (
     await app.inject({
       url: `/api/ClientOrders/GetClientOrderById?id=${id}`,
-      headers: bearer(asToken),
+      headers: { ...bearer(asToken), ...english },
     })
   ).statusCode;
 const idsOf = (list: { clientOrders: { id: number }[] }) => list.clientOrders.map((o) => o.id);
@@ -73,10 +73,10 @@ describe('accept', () => {
   });
 
   test.each([
-    ['already on the way', 6, 400, /not waiting for a driver/],
-    ['delivered', 8, 400, /not waiting for a driver/],
-    ['offered to another driver', 5, 400, /assigned to another driver/],
-    ['unknown', 999, 404, /Order 999 was not found/],
+    ['already on the way', 6, 400, /^This order is no longer waiting for a driver\.$/],
+    ['delivered', 8, 400, /^This order is no longer waiting for a driver\.$/],
+    ['offered to another driver', 5, 400, /^This order has been given to another driver\.$/],
+    ['unknown', 999, 404, /^This order was not found, or it is no longer offered to you\.$/],
   ])('an order %s is refused and nothing changes', async (_name, id, status, reason) => {
     const before = await snapshot();
     const response = await accept(id);
@@ -148,7 +148,7 @@ describe('deliver', () => {
     expect((await mine(4))[0]).toBe(6);
     const today = await app.inject({
       url: '/api/DriverClientOrders/GetTodayDashboard',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
     });
     // 27.5 before, plus the fee of 15.
     expect(today.body).toMatch(/^{"trips":3,"unpaid":42\.5,/);
@@ -169,7 +169,7 @@ describe('deliver', () => {
     await deliver(7, [await uploadPng(app, token)]);
     const weekly = await app.inject({
       url: '/api/DriverClientOrders/GetWeeklyDashboard',
-      headers: bearer(token),
+      headers: { ...bearer(token), ...english },
     });
     // 27.5 + 22.75
     expect(weekly.body).toContain('"wednesdayIncome":50.25');
@@ -177,14 +177,24 @@ describe('deliver', () => {
   });
 
   test.each<[string, () => Promise<[unknown, unknown]>, number, RegExp]>([
-    ['no images', async () => [6, []], 400, /"images" must hold 1 to 5 entries/],
-    ['six images', async () => [6, [1, 2, 3, 4, 5, 6]], 400, /1 to 5 entries/],
-    ['an image that was never uploaded', async () => [6, [999]], 400, /Image 999/],
-    ['an image id twice', async () => [6, [1, 1]], 400, /holds 1 twice/],
-    ['images as text', async () => [6, '4'], 400, /"images" must be an array/],
-    ['an image id as text', async () => [6, ['4']], 400, /must be an integer/],
-    ['the order id as text', async () => ['6', [1]], 400, /"id" must be an integer/],
-    ['a fractional order id', async () => [6.5, [1]], 400, /"id" must be an integer/],
+    ['no images', async () => [6, []], 400, /^A delivery needs 1 to 5 photos\.$/],
+    ['six images', async () => [6, [1, 2, 3, 4, 5, 6]], 400, /^A delivery needs 1 to 5 photos\.$/],
+    [
+      'an image that was never uploaded',
+      async () => [6, [999]],
+      400,
+      /^One of the photos was not uploaded from your account\. /,
+    ],
+    ['an image id twice', async () => [6, [1, 1]], 400, /^The same photo was sent twice\.$/],
+    ['images as text', async () => [6, '4'], 400, /^The delivery photos were sent in a form /],
+    [
+      'an image id as text',
+      async () => [6, ['4']],
+      400,
+      /(was|were) sent in a form the service cannot read\.$/,
+    ],
+    ['the order id as text', async () => ['6', [1]], 400, /^The order number was sent in a form /],
+    ['a fractional order id', async () => [6.5, [1]], 400, /^The order number was sent in a form /],
     ['an order that is not on the way', async () => [1, [1]], 400, /not on the way/],
     ['a delivered order', async () => [8, [1]], 400, /not on the way/],
     ['an unknown order', async () => [999, [1]], 404, /not found/],
@@ -214,16 +224,19 @@ describe('deliver', () => {
 });
 
 describe('bad input', () => {
-  test.each<[string, string | undefined, string, RegExp]>([
-    ['malformed JSON', 'application/json', '{"clientOrderId": ', /not valid JSON/],
-    ['a JSON array', 'application/json', '[1]', /must be a JSON object, not an array/],
-    ['a JSON text', 'application/json', '"1"', /must be a JSON object, not a text/],
-    ['no body', undefined, '', /needs a JSON object body/],
-    ['a missing key', 'application/json', '{}', /"clientOrderId" is required/],
-    ['a text id', 'application/json', '{"clientOrderId":"1"}', /must be an integer, not a text/],
-    ['a boolean id', 'application/json', '{"clientOrderId":true}', /not a boolean/],
-    ['an object id', 'application/json', '{"clientOrderId":{}}', /not an object/],
-    ['a plain-text body', 'text/plain', 'clientOrderId=1', /must be a JSON object/],
+  // Without Accept-Language, in Arabic: nothing of the data's shape reaches the driver.
+  const unreadable = 'تعذّرت قراءة البيانات المرسلة. حاول مرة أخرى.';
+  const badId = 'وصل رقم الطلب بصيغة لا تقبلها الخدمة.';
+  test.each<[string, string | undefined, string, string]>([
+    ['malformed JSON', 'application/json', '{"clientOrderId": ', unreadable],
+    ['a JSON array', 'application/json', '[1]', unreadable],
+    ['a JSON text', 'application/json', '"1"', unreadable],
+    ['no body', undefined, '', unreadable],
+    ['a missing key', 'application/json', '{}', 'رقم الطلب غير موجود.'],
+    ['a text id', 'application/json', '{"clientOrderId":"1"}', badId],
+    ['a boolean id', 'application/json', '{"clientOrderId":true}', badId],
+    ['an object id', 'application/json', '{"clientOrderId":{}}', badId],
+    ['a plain-text body', 'text/plain', 'clientOrderId=1', unreadable],
   ])('%s gets 400 with a reason', async (_name, contentType, payload, reason) => {
     const before = await snapshot();
     const response = await app.inject({
@@ -233,7 +246,7 @@ describe('bad input', () => {
       payload,
     });
     expect(response.statusCode).toBe(400);
-    expect(response.body).toMatch(reason);
+    expect(response.body).toBe(reason);
     expect(await snapshot()).toEqual(before);
   });
 
@@ -245,7 +258,7 @@ describe('bad input', () => {
       payload: 'clientOrderId=1',
     });
     expect(response.statusCode).toBe(415);
-    expect(response.body).toMatch(/application\/json/);
+    expect(response.body).toBe('أُرسلت البيانات بصيغة لا تقبلها الخدمة.');
   });
 
   test('a prototype key in the body does nothing harmful', async () => {

@@ -167,24 +167,24 @@ test.each<[string, unknown, RegExp]>([
   [
     'both topic and token',
     { topic: 'Drivers', token: 't', ...orderMessage },
-    /either "topic" or "token"/,
+    /^حدّد موضوعًا أو رمز تسجيل، لا الاثنين معًا\.$/,
   ],
-  ['neither topic nor token', orderMessage, /either "topic" or "token"/],
-  ['no content', { topic: 'Drivers' }, /"notification", "data" or both/],
+  ['neither topic nor token', orderMessage, /^حدّد موضوعًا أو رمز تسجيل، لا الاثنين معًا\.$/],
+  ['no content', { topic: 'Drivers' }, /^حدّد إشعارًا أو بيانات رسالة أو كليهما\.$/],
   [
     'a data value that is no text',
     { topic: 'Drivers', data: { clientOrderId: 12 } },
-    /must be a text/,
+    /^يجب أن يكون كل عنصر في بيانات الرسالة نصًا بطول معقول\.$/,
   ],
   [
     'a notification that is no object',
     { topic: 'Drivers', notification: 'hi' },
-    /must be an object/,
+    /^وصل الإشعار بصيغة لا تقبلها الخدمة\.$/,
   ],
   [
     'an unknown notification key',
     { topic: 'Drivers', notification: { image: 'x' } },
-    /not "image"/,
+    /^للإشعار عنوان ونص فقط\.$/,
   ],
 ])('/dev/push refuses %s with 400', async (_name, body, reason) => {
   const response = await sendPush(body);
@@ -195,7 +195,7 @@ test.each<[string, unknown, RegExp]>([
 test('a stream needs a registration token', async () => {
   const response = await fetch(`${base}/push/stream`, { headers: bearer(accessToken) });
   expect(response.status).toBe(400);
-  expect(await response.text()).toMatch(/"token" is required/);
+  expect(await response.text()).toBe('تسجيل الإشعارات غير موجود.');
 });
 
 describe('PushHub', () => {

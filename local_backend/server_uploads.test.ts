@@ -69,11 +69,15 @@ test('a file of exactly 5 MB is accepted', async () => {
 });
 
 test.each<[string, FormPart[], RegExp]>([
-  ['a file over 5 MB', [filePart(pngOfSize(maxUploadBytes + 1))], /larger than 5 MB/],
-  ['no file part', [{ name: 'note', content: 'hello' }], /no part named "file"/],
-  ['a file in another part', [filePart(pngBytes, 'image')], /part named "file", not "image"/],
-  ['an empty file', [filePart('')], /The file is empty/],
-  ['two files', [filePart(pngBytes), filePart(pngBytes)], /one file only/],
+  [
+    'a file over 5 MB',
+    [filePart(pngOfSize(maxUploadBytes + 1))],
+    /^حجم الصورة أكبر من 5 ميغابايت\.$/,
+  ],
+  ['no file part', [{ name: 'note', content: 'hello' }], /^لا يحتوي الرفع على صورة\.$/],
+  ['a file in another part', [filePart(pngBytes, 'image')], /^لا يحتوي الرفع على صورة\.$/],
+  ['an empty file', [filePart('')], /^الصورة فارغة\.$/],
+  ['two files', [filePart(pngBytes), filePart(pngBytes)], /^أرسل صورة واحدة في كل مرة\.$/],
 ])('refuses %s with 400 and a reason', async (_name, parts, reason) => {
   const response = await upload(parts);
   expect(response.statusCode).toBe(400);
@@ -90,7 +94,7 @@ test('a JSON body instead of a form gets 400', async () => {
     payload: { file: 'x' },
   });
   expect(response.statusCode).toBe(400);
-  expect(response.body).toMatch(/multipart\/form-data/);
+  expect(response.body).toBe('لم تُرسل الصورة في نموذج رفع.');
 });
 
 describe('serving the stored files', () => {

@@ -1,6 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 
 import { tooMany } from './errors';
+import { sentences } from './sentences';
 
 export const codeLifetimeMs = 10 * 60 * 1000;
 
@@ -106,12 +107,12 @@ export class SignInService {
     const room = signInLimits.guessesPerNumber - signInLimits.guessesPerCode;
     if (guessed.length > room) {
       const wait = guessed[guessed.length - room - 1] + signInLimits.numberWindowMs - now;
-      throw tooMany('Too many wrong codes were tried for this number.', wait);
+      throw tooMany(sentences.numberGuessed, wait);
     }
     const requests = recent(this.addressRequests.get(address), now, signInLimits.addressWindowMs);
     if (requests.length >= signInLimits.codesPerAddress) {
       const wait = requests[0] + signInLimits.addressWindowMs - now;
-      throw tooMany('Too many sign-in codes were asked for from this address.', wait);
+      throw tooMany(sentences.networkCodes, wait);
     }
     this.addressRequests.set(address, [...requests, now]);
 
@@ -135,7 +136,7 @@ export class SignInService {
     const wrong = recent(this.addressGuesses.get(address), now, signInLimits.addressWindowMs);
     if (wrong.length >= signInLimits.wrongGuessesPerAddress) {
       const wait = wrong[0] + signInLimits.addressWindowMs - now;
-      throw tooMany('Too many wrong codes were tried from this address.', wait);
+      throw tooMany(sentences.networkGuessed, wait);
     }
     const pending = this.codes.get(phoneNumber);
     if (pending && pending.expiresAt > now && timingSafeEqual(digest(code), pending.hash)) {

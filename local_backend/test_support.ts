@@ -136,6 +136,9 @@ export async function signIn(app: FastifyInstance, phone = demoDriverPhone): Pro
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/** Asks for refusals in English, as the app does when its interface is English. */
+export const english = { 'accept-language': 'en' } as const;
+
 export interface SignedInSession {
   app: FastifyInstance;
   token: string;

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../errors';
 import { bodyFields, requiredInteger, requiredText } from '../input';
+import { sentences } from '../sentences';
 import { driverOf, noContent, sendJson, type ServerContext } from './context';
 
 const deviceTypes = [1, 2];
@@ -24,10 +25,10 @@ export function accountRoutes(api: FastifyInstance, context: ServerContext): voi
     const fields = bodyFields(request.body);
     const deviceType = requiredInteger(fields, 'deviceType');
     if (!deviceTypes.includes(deviceType)) {
-      throw badRequest('"deviceType" must be 1 (iOS or web) or 2 (Android)');
+      throw badRequest(sentences.deviceType);
     }
     const registrationToken = requiredText(fields, 'registrationToken', 4096);
-    if (registrationToken.trim() === '') throw badRequest('"registrationToken" is empty');
+    if (registrationToken.trim() === '') throw badRequest(sentences.registrationEmpty);
     accounts.registerDevice({
       driverId: driverOf(context, request),
       deviceType,

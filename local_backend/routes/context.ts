@@ -6,6 +6,7 @@ import type { FileStore } from '../file_store';
 import { HttpError } from '../errors';
 import { toJsonText, type JsonValue } from '../json';
 import type { PushHub } from '../push';
+import { languageOf, sentences, type Sentence } from '../sentences';
 import type { ServerOptions } from '../server_options';
 import type { LiveSession, SignInService } from '../sign_in';
 import type { Clock } from '../time';
@@ -31,15 +32,24 @@ export function sendJson(reply: FastifyReply, value: JsonValue, status = 200): F
 
 export const noContent = (reply: FastifyReply) => reply.code(204).send();
 
-/** Refusals are one plain sentence, which the app shows as it is. */
-export function sendError(reply: FastifyReply, status: number, message: string): FastifyReply {
-  return reply.code(status).type('text/plain; charset=utf-8').send(message);
+/**
+ * Refusals are one plain sentence, which the app shows as it is, in the language the request
+ * asks for (the app sends its interface language).
+ */
+export function sendError(reply: FastifyReply, status: number, sentence: Sentence): FastifyReply {
+  const language = languageOf(reply.request.headers['accept-language']);
+  return reply
+    .code(status)
+    .type('text/plain; charset=utf-8')
+    .header('Content-Language', language)
+    .header('Vary', 'Accept-Language')
+    .send(sentence[language]);
 }
 
 /** The signed-in driver of a request under the bearer check. */
 export function driverOf(context: ServerContext, request: FastifyRequest): number {
   const session = context.sessions.get(request);
-  if (!session) throw new HttpError(401, 'Sign in first');
+  if (!session) throw new HttpError(401, sentences.signInFirst);
   return session.driverId;
 }
 

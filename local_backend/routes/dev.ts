@@ -2,6 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { bodyFields, queryText, readPush } from '../input';
+import { sentences } from '../sentences';
 import { noContent, sendError, sendJson, type ServerContext } from './context';
 
 const loopbackNames = ['localhost', '127.0.0.1', '[::1]'];
@@ -22,15 +23,11 @@ export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
   dev.addHook('onRequest', async (request, reply) => {
     const allowed = [...loopbackNames, ...context.publicOrigins().map(hostnameOf)];
     if (!allowed.includes(hostnameOf(`http://${request.host}`))) {
-      return sendError(
-        reply,
-        403,
-        'The development routes answer only on localhost or a configured public origin',
-      );
+      return sendError(reply, 403, sentences.devHostOnly);
     }
     const type = (request.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (request.method === 'POST' && type !== 'application/json') {
-      return sendError(reply, 415, 'Send development POSTs with Content-Type: application/json');
+      return sendError(reply, 415, sentences.devJsonOnly);
     }
   });
 
@@ -38,7 +35,7 @@ export function devRoutes(dev: FastifyInstance, context: ServerContext): void {
     const phoneNumber = queryText(request.query, 'phoneNumber', 20);
     const code = signIn.liveCode(phoneNumber);
     if (code === null) {
-      return sendError(reply, 404, `No live sign-in code for ${phoneNumber}`);
+      return sendError(reply, 404, sentences.devNoCode);
     }
     return sendJson(reply, { phoneNumber, code });
   });

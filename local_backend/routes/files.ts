@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { maxUploadBytes, sniffContentType, uploadTypes } from '../file_store';
 import { HttpError, badRequest, tooMany } from '../errors';
+import { sentences } from '../sentences';
 import { driverOf, sendError, sendJson, type ServerContext } from './context';
 
 /** `Files/Upload`, under the bearer check. */
@@ -16,7 +17,7 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
     const bytes = Number.isSafeInteger(length) && length >= 0 ? length : maxUploadBytes;
     const hold = context.files.reserveUpload(driverId, Math.min(bytes, maxUploadBytes), now);
     if ('waitMs' in hold) {
-      throw tooMany('You have uploaded too many photos in the last hour.', hold.waitMs);
+      throw tooMany(sentences.tooManyUploads, hold.waitMs);
     }
     try {
       const upload = await readUpload(request);
@@ -30,21 +31,21 @@ export function uploadRoutes(api: FastifyInstance, context: ServerContext): void
 /** The one photo of an upload form, read whole; any other form is refused. */
 async function readUpload(request: FastifyRequest): Promise<{ fileName: string; bytes: Buffer }> {
   if (!request.isMultipart()) {
-    throw badRequest('Send the file as multipart/form-data with one part named "file"');
+    throw badRequest(sentences.notAnUploadForm);
   }
   let upload: { fileName: string; bytes: Buffer } | undefined;
   for await (const part of request.parts()) {
     if (part.type !== 'file') continue;
     if (part.fieldname !== 'file') {
       part.file.resume();
-      throw badRequest(`The file must be in a part named "file", not "${part.fieldname}"`);
+      throw badRequest(sentences.noPhoto);
     }
     upload = { fileName: part.filename, bytes: await part.toBuffer() };
   }
-  if (!upload) throw badRequest('The form has no part named "file"');
-  if (upload.bytes.length === 0) throw badRequest('The file is empty');
+  if (!upload) throw badRequest(sentences.noPhoto);
+  if (upload.bytes.length === 0) throw badRequest(sentences.emptyPhoto);
   if (!uploadTypes.includes(sniffContentType(upload.bytes))) {
-    throw new HttpError(415, 'Only photos can be uploaded: JPEG, PNG, WebP or HEIC');
+    throw new HttpError(415, sentences.notAPhoto);
   }
   return upload;
 }
@@ -58,7 +59,7 @@ export function storedFileRoutes(app: FastifyInstance, context: ServerContext): 
     const fileId = /^\d{1,15}$/.test(id) ? Number(id) : null;
     const file = fileId === null ? undefined : files.get(fileId);
     if (!file || typeof key !== 'string' || !files.hasKey(file.id, key)) {
-      return sendError(reply, 404, 'No such file');
+      return sendError(reply, 404, sentences.fileNotFound);
     }
     const isImage = file.contentType.startsWith('image/');
     return reply

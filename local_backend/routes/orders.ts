@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bodyFields, integerList, queryInteger, requiredInteger } from '../input';
+import { bodyFields, photoIds, queryInteger, requiredInteger } from '../input';
 import { maxDeliveryImages } from '../orders';
 import { driverOf, noContent, sendJson, type ServerContext } from './context';
 
@@ -36,7 +36,7 @@ export function orderRoutes(api: FastifyInstance, context: ServerContext): void 
   api.put('/DriverClientOrders/DeliverOrder', async (request, reply) => {
     const fields = bodyFields(request.body);
     const orderId = requiredInteger(fields, 'id');
-    const images = integerList(fields, 'images', 1, maxDeliveryImages);
+    const images = photoIds(fields, 'images', 1, maxDeliveryImages);
     orders.deliver(driverOf(context, request), orderId, images);
     return noContent(reply);
   });

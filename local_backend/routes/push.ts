@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest, tooMany } from '../errors';
 import { queryText } from '../input';
+import { registrationLabel, sentences } from '../sentences';
 import type { ServerContext } from './context';
 import { sessionOrRefuse } from './session';
 
@@ -11,9 +12,8 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
   app.get('/push/stream', (request, reply) => {
     const session = sessionOrRefuse(context, request, reply);
     if (!session) return reply;
-    const token = queryText(request.query, 'token', 4096);
-    if (!/^[\x21-\x7e]+$/.test(token))
-      throw badRequest('The registration token has odd characters');
+    const token = queryText(request.query, 'token', 4096, registrationLabel);
+    if (!/^[\x21-\x7e]+$/.test(token)) throw badRequest(sentences.registrationOdd);
     const opener = {
       token,
       sessionKey: session.key,
@@ -21,9 +21,9 @@ export function pushRoutes(app: FastifyInstance, context: ServerContext): void {
       address: request.ip,
     };
     const cap = context.push.capReached(opener);
-    if (cap === 'driver') throw tooMany('You have too many push streams open.', 60_000);
+    if (cap === 'driver') throw tooMany(sentences.driverStreams, 60_000);
     if (cap === 'address') {
-      throw tooMany('Too many push streams are open from this address.', 60_000);
+      throw tooMany(sentences.networkStreams, 60_000);
     }
     reply.hijack();
     context.push.open(opener, reply.raw);

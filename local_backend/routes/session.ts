@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { sentences } from '../sentences';
 import type { LiveSession } from '../sign_in';
 import { sendError, type ServerContext } from './context';
 
@@ -16,13 +17,7 @@ export function sessionOrRefuse(
   const session = match ? context.signIn.sessionFor(match[1]) : undefined;
   if (session) return session;
   reply.header('WWW-Authenticate', 'Bearer');
-  sendError(
-    reply,
-    401,
-    match
-      ? 'The access token is not valid; sign in again'
-      : 'Sign in first: send "Authorization: Bearer <access token>"',
-  );
+  sendError(reply, 401, match ? sentences.sessionEnded : sentences.signInFirst);
   return undefined;
 }
 

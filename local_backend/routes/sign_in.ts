@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { badRequest } from '../errors';
 import { bodyFields, optionalText, readPhone, requiredText } from '../input';
+import { sentences } from '../sentences';
 import { noContent, sendJson, type ServerContext } from './context';
 
 export function signInRoutes(api: FastifyInstance, context: ServerContext): void {
@@ -31,9 +32,9 @@ export function signInRoutes(api: FastifyInstance, context: ServerContext): void
     const phoneNumber = readPhone(fields);
     const code = requiredText(fields, 'token', 20);
     const deviceId = optionalText(fields, 'deviceId', 200);
-    if (accounts.isLocked(phoneNumber)) throw badRequest('This driver account is locked');
+    if (accounts.isLocked(phoneNumber)) throw badRequest(sentences.accountLocked);
     if (!signIn.checkCode(phoneNumber, code, request.ip)) {
-      throw badRequest('The code is wrong or has expired');
+      throw badRequest(sentences.wrongCode);
     }
     const driver = accounts.driverForPhone(phoneNumber);
     const tokens = signIn.issueTokens({ driverId: driver.id, deviceId });

@@ -9,6 +9,7 @@ import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError, type ServerContext } from './context';
+import { sentences } from '../sentences';
 
 const reservedPaths = /^\/(api|dev|files|push)(\/|$)/;
 const missingBuildText =
@@ -138,7 +139,7 @@ export function webRoutes(app: FastifyInstance, context: ServerContext): void {
   app.setNotFoundHandler(async (request, reply) => {
     const urlPath = request.url.split('?')[0];
     if (reservedPaths.test(urlPath) || (request.method !== 'GET' && request.method !== 'HEAD')) {
-      return sendError(reply, 404, `No route for ${request.method} ${urlPath}`);
+      return sendError(reply, 404, sentences.noSuchRoute);
     }
     const file = await find(urlPath);
     if (file) return send(request, reply, file);
