@@ -58,6 +58,10 @@ test('Arabic-Indic digits, a corrected code, a silent backend and an ended sessi
   const wrong = code === '111111' ? '222222' : '111111';
   await page.keyboard.type(arabicIndic(wrong));
   await visible(page, 'snack-bar-error').waitFor();
+  // The backend's refusal, in the driver's language.
+  expect(await visible(page, 'snack-bar-error').textContent()).toBe(
+    'رمز التحقق غير صحيح أو انتهت صلاحيته. تحقق منه أو اطلب رمزًا جديدًا.',
+  );
   await driver.screenshot('sign-in-wrong-code-ar');
 
   // Corrected from the first cell: cleared with Backspace and typed again.
