@@ -10,15 +10,12 @@ const folder = (id: string) => new Directory(root(), id);
 const photoFile = (id: string, index: number) => new File(folder(id), `photo-${index}`);
 const recordFile = (id: string) => new File(folder(id), 'record.json');
 
-function writeRecord(record: KeptRecord): void {
-  const file = recordFile(record.id);
+async function writeRecord(record: KeptRecord): Promise<void> {
   // Written beside and moved over, so a killed app never leaves half a record.
   const next = new File(folder(record.id), 'record.json.next');
-  if (next.exists) next.delete();
-  next.create();
+  next.create({ overwrite: true });
   next.write(JSON.stringify(record));
-  if (file.exists) file.delete();
-  next.move(file);
+  await next.move(recordFile(record.id), { overwrite: true });
 }
 
 export const outboxStore: OutboxStore = {
@@ -46,15 +43,16 @@ export const outboxStore: OutboxStore = {
     const dir = folder(record.id);
     dir.create({ intermediates: true, idempotent: true });
     try {
-      photos.forEach((photo, index) => new File(photo.uri).copy(photoFile(record.id, index)));
-      writeRecord(record);
+      for (const [index, photo] of photos.entries())
+        await new File(photo.uri).copy(photoFile(record.id, index), { overwrite: true });
+      await writeRecord(record);
     } catch (error) {
       dir.delete();
       throw error;
     }
   },
   async save(record) {
-    writeRecord(record);
+    await writeRecord(record);
   },
   async photo(record, index): Promise<PickedImage> {
     return { uri: photoFile(record.id, index).uri, name: record.photos[index].name };
