@@ -401,6 +401,33 @@ describe('a second driver on the same device', () => {
     expect(server.calls(DELIVER)[0].headers.authorization).toBe('Bearer token-of-0500000001');
   });
 
+  test('a session that ends while sending (401) leaves the delivery kept for the next sign-in', async () => {
+    fakeConnectivity.set(false);
+    const { outbox, orders } = await app();
+    await deliver(orders, 5, ['a.png']);
+    uploads();
+    server.route(DELIVER, { status: 401, text: 'access token is not valid' });
+    const ended = jest.fn(() => void CacheHelper.removeData('token'));
+    DioHelper.onSessionEnded = ended;
+    try {
+      fakeConnectivity.set(true);
+      await sentAll(outbox);
+    } finally {
+      DioHelper.onSessionEnded = undefined;
+    }
+    expect(ended).toHaveBeenCalledTimes(1);
+    expect(fakeOutboxStore.records()[0].refusal).toBeNull();
+
+    await signIn('0500000001');
+    server.route(BY_ID, { json: orderJson({ id: 5, status: 3 }) });
+    server.route(DELIVER, { status: 204 });
+    await outbox.start();
+    await sentAll(outbox);
+    expect(server.calls(DELIVER)).toHaveLength(2);
+    expect(outbox.deliveries).toEqual([]);
+    expect(fakeOutboxStore.records()).toEqual([]);
+  });
+
   test('after sign-out nothing is sent', async () => {
     fakeConnectivity.set(false);
     const { outbox, orders } = await app();

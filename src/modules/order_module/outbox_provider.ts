@@ -365,6 +365,9 @@ export class OutboxProvider extends ChangeNotifier {
       expectedStatus: expected,
     });
     if (unreachable !== null) throw new Unreachable(unreachable);
+    // A refusal that ended the session (401) says nothing about the delivery: it stays kept for
+    // the driver's next sign-in.
+    if (!ok && this.currentDriver() !== this.driver) throw new Unreachable('signed out');
     return ok ? true : (this.sendResponse.message ?? t('somethingWentWrong'));
   }
 
