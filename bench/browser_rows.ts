@@ -3,8 +3,8 @@
 import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { barTapFrames, type BarFrames } from '../e2e/bar_frames';
-import { REVEAL_MOVES_MS } from '../src/UI/bottom_navigation/curves';
 import { lastCode } from '../e2e/harness';
+import { stillBar, tapBar } from '../e2e/page_helpers';
 import { ordersAnswer } from './order_text';
 
 const median = (samples: number[]) => [...samples].sort((a, b) => a - b)[samples.length >> 1];
@@ -149,30 +149,18 @@ const VISIT_ANSWERS = [
 /** One visit of the home page from another page of the shell. */
 async function homeVisit(page: Page, cdp: CDPSession) {
   // Home is the middle button; the claims page is the other end of the bar.
-  await page.evaluate(() =>
-    addEventListener(
-      'pointerdown',
-      () => ((window as { left?: number }).left = performance.now()),
-      {
-        capture: true,
-        once: true,
-      },
-    ),
-  );
-  await page.getByTestId('fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await page.getByTestId('home-active-row-0').waitFor({ state: 'detached' });
-  // From a still bar, as a driver who looked at the claims page: a tap during the slide is
-  // ignored, and the home tap could come that soon.
-  await pastMotion(page, () => (window as { left?: number }).left ?? 0);
   await page.evaluate(VISIT_WATCH);
   // The visit shows the lists it has at once and asks for them again; it ends when the fresh
-  // lists are in. Measured before, the heap holds both the shown lists and the new answers.
+  // lists are in, when the heap holds both the shown lists and the new answers. From a still
+  // bar (tapBar), as a driver who looked at the claims page taps.
   const answered = Promise.all(
     VISIT_ANSWERS.map((path) =>
       page.waitForResponse((response) => response.url().includes(path), { timeout: 120000 }),
     ),
   );
-  await page.getByTestId('fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await page.getByTestId('home-active-row-0').waitFor({ timeout: 120000 });
   await page.getByTestId('home-pickup-row-0').waitFor({ timeout: 120000 });
   for (const response of await answered) await response.finished();
@@ -186,9 +174,9 @@ async function homeVisit(page: Page, cdp: CDPSession) {
   const heapInVisit = await heapAfterGc(cdp);
 
   // At rest: the bar's motion holds off the lists' next batch of rows, and until that batch React's
-  // other copy of the list fibers keeps the lists shown before the answers came. Past the motion,
-  // read until the heap stops falling.
-  await pastMotion(page, () => (window as unknown as { __visit: { tap: number } }).__visit.tap);
+  // other copy of the list fibers keeps the lists shown before the answers came. Once the bar is
+  // still, read until the heap stops falling.
+  await stillBar(page);
   let heap = Infinity;
   for (let reading = 0; reading < 10; reading++) {
     await framesAndIdle(page);
@@ -198,15 +186,6 @@ async function homeVisit(page: Page, cdp: CDPSession) {
     if (settled) break;
   }
   return { tapToRow: visit.row - visit.tap, tasks: visit.tasks, nodes, heap, heapInVisit };
-}
-
-/** Waits in the page until the bar's motion from a tap (`tapAt`, page time) has ended. */
-async function pastMotion(page: Page, tapAt: () => number) {
-  const tap = await page.evaluate(tapAt);
-  await page.evaluate(
-    (end) => new Promise((done) => setTimeout(done, Math.max(0, end - performance.now()))),
-    tap + REVEAL_MOVES_MS,
-  );
 }
 
 /** Two frames and an idle moment: what the page had queued has run. */
@@ -246,13 +225,24 @@ export async function homeRows(browser: Browser, origin: string, rounds = 3) {
 // ---------------------------------------------------------------------------------------------
 // The bar: frames from the tap, read from the compositor's trace (e2e/bar_frames.ts).
 
+// The pages a tap opens, and what each shows once its answer is in and the bar has stopped: the
+// dashboard and the claims page hold theirs until then (their commit mid-motion cost the bar
+// frames).
+const BAR_TAPS: [number, string][] = [
+  [4, '[data-testid="claims-list"], [data-testid="claims-empty"]'],
+  [1, '[data-testid="dashboard-unpaid"], [data-testid="dashboard-chart"]'],
+  [2, '[data-testid="home-active-row-0"]'],
+];
+
 export async function barRows(browser: Browser, origin: string, throttle: number, rounds = 3) {
   const { context, page, cdp } = await signedInShell(browser, origin, 20, throttle);
   try {
     const taps: BarFrames[] = [];
     for (let i = 0; i < rounds; i++) {
-      taps.push(await barTapFrames(page, cdp, 4));
-      taps.push(await barTapFrames(page, cdp, 2));
+      for (const [index, content] of BAR_TAPS) {
+        taps.push(await barTapFrames(page, cdp, index));
+        await page.locator(content).first().waitFor({ timeout: 120000 });
+      }
     }
     return {
       firstFrame: median(taps.map((t) => t.firstFrame)),

@@ -11,6 +11,8 @@
 // stall after it, in the slide or the reveal, lowers the rate (and shows as the worst gap).
 import type { CDPSession, Page } from 'playwright-core';
 
+import { stillBar } from './page_helpers';
+
 export interface BarFrames {
   /** From the tap to the screen showing the first frame drawn after the tap was handled. */
   firstFrame: number;
@@ -113,8 +115,9 @@ export async function barTapFrames(page: Page, cdp: CDPSession, index: number): 
   const box = await page.getByTestId(`fluid-nav-button-${index}`).boundingBox();
   if (!box) throw new Error(`no bar button ${index}`);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  // Tapped when the page is at rest (the last tap's page drawn and its data in), as a driver
-  // taps who has looked at the page.
+  // Tapped when the bar is still and the page at rest (the last tap's page drawn and its data
+  // in), as a driver taps who has looked at the page.
+  await stillBar(page);
   await page.evaluate(QUIET);
   await page.mouse.down();
   await page.waitForTimeout(HOLD_MS);

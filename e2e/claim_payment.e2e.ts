@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { api, deliverThroughApi, signInThroughApi, uploadPng } from './backend_calls';
 import { Driver, startWorld, World } from './harness';
-import { settled, texts, visible, type Language } from './page_helpers';
+import { settled, tapBar, texts, visible, type Language } from './page_helpers';
 
 let world: World;
 const drivers: Driver[] = [];
@@ -28,7 +28,7 @@ async function signedIn(phone: string, language: Language): Promise<Driver> {
 }
 
 async function openPayment(page: Page) {
-  await visible(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await visible(page, 'shell-page-claims').waitFor();
   await visible(page, 'claims-create').click();
   await visible(page, 'payment-next').waitFor();

@@ -12,7 +12,7 @@ import {
   takePhoto,
   writePhotos,
 } from './delivery_steps';
-import { texts, type Language } from './page_helpers';
+import { tapBar, texts, type Language } from './page_helpers';
 
 let world: World;
 let photos: string[];
@@ -68,7 +68,7 @@ async function pickDocument(page: Page, testID: string, file: string) {
 async function claimWithNewDetails(driver: Driver, language: Language, fee: number) {
   const { page } = driver;
   const t = texts(language);
-  await shown(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await shown(page, 'shell-page-claims').waitFor();
   await shown(page, 'claims-empty').waitFor();
   expect(await shown(page, 'claims-empty').textContent()).toBe(t.noClaims);
@@ -166,7 +166,7 @@ test.each<Language>(['ar', 'en'])(
     const { page, context } = driver;
     const t = texts(language);
     if (language === 'en') await toEnglish(page);
-    await shown(page, 'fluid-nav-button-4').click();
+    await tapBar(page, 4);
     await shown(page, 'claim-card-1').waitFor();
     expect(await shown(page, 'claim-card-1').textContent()).toContain(`${t.status} ${t.completed}`);
     expect(await shown(page, 'claim-card-2').textContent()).toContain(`${t.status} ${t.pending}`);

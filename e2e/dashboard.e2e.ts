@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, startWorld, World } from './harness';
-import { driverGet, settled, visible } from './page_helpers';
+import { driverGet, settled, tapBar, visible } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -90,7 +90,7 @@ afterAll(() => world?.close());
 
 async function openDashboard(page: Page) {
   const todayRequest = page.waitForRequest((r) => r.url().includes('GetTodayDashboard'));
-  await page.getByTestId('fluid-nav-button-1').click();
+  await tapBar(page, 1);
   await page.getByTestId('shell-page-myOrders').waitFor();
   const authorization = (await todayRequest).headers().authorization ?? '';
   token = authorization.replace(/^Bearer /, '');
@@ -227,7 +227,7 @@ test.each<['ar' | 'en', number]>([
     await page.route('**/api/DriverClientOrders/GetTodayDashboard', (route) =>
       route.fulfill({ status: 500, contentType: 'text/plain', body: 'earnings are resting' }),
     );
-    await page.getByTestId('fluid-nav-button-1').click();
+    await tapBar(page, 1);
     await visible(page, 'dashboard-retry').waitFor();
     // In both cards, as the state's message.
     expect(await visible(page, 'dashboard-error').allTextContents()).toEqual([

@@ -2,6 +2,7 @@
 // photos from the camera (the file chooser on the web), lands on a fresh shell with the fee added
 // to the balance, finds the order in the transaction history, and cannot go back to the delivery.
 import { Driver, startWorld, World } from './harness';
+import { tapBar } from './page_helpers';
 import {
   acceptAndOpenDelivery,
   amountIn,
@@ -110,7 +111,7 @@ test.each([
     expect(await shown(page, 'order-deliver').count()).toBe(0);
 
     // The home page's balance has grown by the fee.
-    await shown(page, 'fluid-nav-button-2').click();
+    await tapBar(page, 2);
     await shown(page, 'shell-page-home').waitFor();
     const after = await until(
       () => homeBalance(page),

@@ -23,7 +23,7 @@ import {
   recordNotifications,
   tapFirstNotification,
 } from './notifications';
-import { settled } from './page_helpers';
+import { settled, tapBar } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -164,7 +164,7 @@ describe.each(['ar', 'en'] as const)('what the driver reads (%s)', (language) =>
   test.each([390, 320])('order numbers read as one unit at %i px', async (width) => {
     const { page } = driver;
     await page.setViewportSize({ width, height: 860 });
-    await shown(page, 'fluid-nav-button-2').click();
+    await tapBar(page, 2);
     await shown(page, 'home-pickup-number-0').waitFor();
     await settled(page);
     await driver.screenshot(`home-numbers-${language}-${width}`);
@@ -177,7 +177,7 @@ describe.each(['ar', 'en'] as const)('what the driver reads (%s)', (language) =>
       });
     }
 
-    await shown(page, 'fluid-nav-button-3').click();
+    await tapBar(page, 3);
     await shown(page, 'orders-tab-new').click();
     await page.locator('[data-testid^="order-list-number-"]:visible').first().waitFor();
     await settled(page);
@@ -208,7 +208,7 @@ describe.each(['ar', 'en'] as const)('what the driver reads (%s)', (language) =>
   test('the tab indicator is as wide as the selected label, under it', async () => {
     const { page } = driver;
     await page.setViewportSize({ width: 390, height: 860 });
-    await shown(page, 'fluid-nav-button-3').click();
+    await tapBar(page, 3);
     for (const tab of ['my', 'new'] as const) {
       await shown(page, `orders-tab-${tab}`).click();
       await settled(page);

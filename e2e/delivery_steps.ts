@@ -7,7 +7,7 @@ import { dirname, join } from 'node:path';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../local_backend/png';
-import { visible } from './page_helpers';
+import { tapBar, visible } from './page_helpers';
 
 /** Small PNG "photos" in a temp folder, each a flat colour so the grid shows which is which. */
 export function writePhotos(colours: [number, number, number][]): string[] {
@@ -74,7 +74,7 @@ export async function homeBalance(page: Page): Promise<number> {
  * opens its delivery page. Leaves the driver on the delivery page.
  */
 export async function acceptAndOpenDelivery(page: Page, orderId: number): Promise<void> {
-  await shown(page, 'fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await shown(page, 'orders-tab-new').click();
   await shown(page, `order-view-details-${orderId}`).click();
   await shown(page, 'order-accept').click();

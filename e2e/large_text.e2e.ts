@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, lastCode, startWorld, World } from './harness';
-import { settled, visible } from './page_helpers';
+import { settled, tapBar, visible } from './page_helpers';
 import { cutTexts, overlappingTexts, scaleText } from './text_scale';
 
 let world: World;
@@ -71,7 +71,7 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
   await visible(page, 'shell-page-home').waitFor();
   cut.push(...(await look(driver, `large-text-home-${language}`)));
 
-  await visible(page, 'fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await visible(page, 'orders-tab-new').click();
   await firstVisible(page, 'order-view-details-').click();
   await visible(page, 'order-accept').waitFor();
@@ -84,7 +84,7 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
 
   await visible(page, 'page-back').click();
   await visible(page, 'page-back').click();
-  await visible(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await visible(page, 'claims-create').click();
   await visible(page, 'payment-iban').waitFor();
   cut.push(...(await look(driver, `large-text-claim-payment-${language}`)));
@@ -123,18 +123,18 @@ test.each(['ar', 'en'] as const)(
     cut.push(...(await look(driver, `large-text-contact-${language}`)));
     await visible(page, 'page-back').click();
 
-    await visible(page, 'fluid-nav-button-0').click();
+    await tapBar(page, 0);
     await visible(page, 'profile-card').waitFor();
     cut.push(...(await look(driver, `large-text-profile-${language}`)));
 
-    await visible(page, 'fluid-nav-button-1').click();
+    await tapBar(page, 1);
     await visible(page, 'dashboard-unpaid').waitFor();
     cut.push(...(await look(driver, `large-text-dashboard-today-${language}`)));
     await visible(page, 'dashboard-tab-weekly').click();
     await visible(page, 'dashboard-chart').waitFor();
     cut.push(...(await look(driver, `large-text-dashboard-weekly-${language}`)));
 
-    await visible(page, 'fluid-nav-button-4').click();
+    await tapBar(page, 4);
     await firstVisible(page, 'claim-view-details-').waitFor();
     cut.push(...(await look(driver, `large-text-claims-${language}`)));
     await firstVisible(page, 'claim-view-details-').click();

@@ -3,6 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, sendPush, startWorld, World } from './harness';
+import { settled, tapBar } from './page_helpers';
 import {
   forgetNotifications,
   notificationsShown,
@@ -40,10 +41,10 @@ afterAll(() => world?.close());
 
 test('accept a new order, find it among my orders, reject an offered one', async () => {
   const { page } = driver;
-  await page.getByTestId('fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await page.getByTestId('orders-tab-new').click();
   await page.getByTestId('order-card-1').waitFor();
-  await page.waitForTimeout(400); // the tab's slide
+  await settled(page); // the tab's slide
   await driver.screenshot('orders-new-ar');
 
   await page.getByTestId('order-view-details-1').click();
@@ -56,7 +57,7 @@ test('accept a new order, find it among my orders, reject an offered one', async
   await page.locator('[data-testid="page-back"]:visible').click();
   await page.getByTestId('orders-tab-my').click();
   await page.getByTestId('order-card-1').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await driver.screenshot('orders-mine-ar');
 
   await page.getByTestId('order-view-details-4').click();
@@ -101,12 +102,12 @@ test('after a language change one push is shown once', async () => {
     data: { clientOrderId: '3' },
   });
   await notificationsShown(page);
-  await page.waitForTimeout(500);
-  expect(await shownNotifications(page)).toHaveLength(1);
-  await page.getByTestId('fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await page.getByTestId('orders-tab-my').waitFor();
-  await page.waitForTimeout(300);
+  await settled(page);
   await driver.screenshot('orders-mine-en');
+  // A second showing would have come by now, with the orders page opened and pictured.
+  expect(await shownNotifications(page)).toHaveLength(1);
 
   // The English pages of an offered order and of the pushed one, pictured and scanned.
   const shownHere = (testID: string) => page.locator(`[data-testid="${testID}"]:visible`);

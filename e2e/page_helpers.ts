@@ -17,16 +17,24 @@ export const visible = (page: Page, testID: string) =>
   page.locator(`[data-testid="${testID}"]:visible`);
 
 /**
- * Waits for the icon font and for every animation (a bar's reveal, a chart's change) to end: the
- * page is still when its markup stays the same for a few frames.
+ * Waits for the icon font, for every animation that ends (a bar's reveal, a chart's change, a
+ * snack bar's entrance; a spinner turns for ever and is left out) and for the markup to stay the
+ * same for a few frames. Web Animations move what is drawn without touching the markup.
  */
 export async function settled(page: Page) {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.waitForFunction(
     () => {
       const w = window as unknown as { __lastMarkup?: string; __stillSince?: number };
+      const moving = document
+        .getAnimations()
+        .some(
+          (animation) =>
+            animation.playState === 'running' &&
+            Number.isFinite(animation.effect?.getComputedTiming().endTime ?? Infinity),
+        );
       const markup = document.body.innerHTML;
-      if (markup !== w.__lastMarkup) {
+      if (moving || markup !== w.__lastMarkup) {
         w.__lastMarkup = markup;
         w.__stillSince = performance.now();
         return false;
@@ -34,8 +42,34 @@ export async function settled(page: Page) {
       return performance.now() - (w.__stillSince ?? 0) > 200;
     },
     undefined,
-    { polling: 50 },
+    { polling: 50, timeout: 60000 },
   );
+}
+
+/**
+ * Waits until no bottom bar on the page moves. The bar ignores a tap during its slide, as it
+ * does a driver's, so a journey that tapped again too soon would wait for a page that never comes.
+ */
+export async function stillBar(page: Page) {
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid="fluid-nav-bar"]')).every((bar) =>
+        bar
+          .getAnimations({ subtree: true })
+          .every((animation) => animation.playState !== 'running'),
+      ),
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
+/** Taps bar button `index` once the bar is still, and waits until the bar has taken the tap. */
+export async function tapBar(page: Page, index: number) {
+  await stillBar(page);
+  await visible(page, `fluid-nav-button-${index}`).click();
+  await page
+    .locator(`[data-testid="fluid-nav-button-${index}"][aria-selected="true"]:visible`)
+    .waitFor({ timeout: 60000 });
 }
 
 /** A backend answer as the signed-in driver sees it; the journey stops unless it is a 200. */

@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import { Driver, startWorld, World } from './harness';
-import { driverGet, settled, visible } from './page_helpers';
+import { driverGet, settled, tapBar, visible } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -86,7 +86,7 @@ async function openProfile(page: Page) {
   await driver.signIn();
   token = ((await profileRequest).headers().authorization ?? '').replace(/^Bearer /, '');
   expect(token).not.toBe('');
-  await page.getByTestId('fluid-nav-button-0').click();
+  await tapBar(page, 0);
   await page.getByTestId('shell-page-profile').waitFor();
   await visible(page, 'profile-edit').waitFor();
 }
@@ -245,7 +245,7 @@ test('in English: the saved profile, edit mode, the drawer and the contact page'
   await page.getByTestId('shell-language-button').click();
   await page.waitForFunction(() => document.documentElement.dir === 'ltr');
   await page.getByTestId('shell-page-home').waitFor();
-  await page.getByTestId('fluid-nav-button-0').click();
+  await tapBar(page, 0);
   await page.getByTestId('shell-page-profile').waitFor();
   await checkShown(page, 'en');
   await shot('profile-view-en');
@@ -256,9 +256,9 @@ test('in English: the saved profile, edit mode, the drawer and the contact page'
     texts.en.save,
   );
   // The edit mode outlives a visit to another page.
-  await page.getByTestId('fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await page.getByTestId('shell-page-home').waitFor();
-  await page.getByTestId('fluid-nav-button-0').click();
+  await tapBar(page, 0);
   await page.getByTestId('shell-page-profile').waitFor();
   expect(await visible(page, 'profile-edit').textContent()).toBe(texts.en.save);
   expect(await visible(page, 'profile-name').isEditable()).toBe(true);

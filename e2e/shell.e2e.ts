@@ -2,8 +2,9 @@
 // language flips the layout (not the bar), and the drawer signs out.
 import type { Route } from 'playwright-core';
 
-import { barTapFrames, type BarFrames } from './bar_frames';
+import { REVEAL_MOVES_MS } from '../src/UI/bottom_navigation/curves';
 import { Driver, startWorld, World } from './harness';
+import { settled, stillBar, tapBar } from './page_helpers';
 
 let world: World;
 let driver: Driver;
@@ -30,64 +31,65 @@ async function switchLanguage(dir: 'ltr' | 'rtl') {
 }
 
 // What the dashboard and the claims page show once their answer is in and the bar has stopped.
-function contentOf(page: 'myOrders' | 'claims') {
-  const { page: tab } = driver;
-  return page === 'myOrders'
-    ? tab.getByTestId('dashboard-unpaid').or(tab.getByTestId('dashboard-chart'))
-    : tab.getByTestId('claims-list').or(tab.getByTestId('claims-empty'));
+const CONTENT = {
+  myOrders: ['dashboard-unpaid', 'dashboard-chart'],
+  claims: ['claims-list', 'claims-empty'],
+};
+const contentSelector = (name: keyof typeof CONTENT) =>
+  CONTENT[name].map((id) => `[data-testid="${id}"]`).join(', ');
+const contentOf = (name: keyof typeof CONTENT) => driver.page.locator(contentSelector(name));
+
+/** Where the bar's band rests (its dip under the selected button). */
+const bandPlace = () =>
+  driver.page
+    .getByTestId('fluid-nav-band')
+    .evaluate((band) => (band as HTMLElement).style.transform);
+
+/** Notes, in page time, the next tap's release and when `name`'s content first shows. */
+async function watchContent(name: keyof typeof CONTENT) {
+  await driver.page.evaluate((selector) => {
+    const watch = { tap: NaN, content: document.querySelector(selector) ? -Infinity : NaN };
+    (window as unknown as { __contentWatch: typeof watch }).__contentWatch = watch;
+    addEventListener('pointerup', (event) => (watch.tap = event.timeStamp), {
+      capture: true,
+      once: true,
+    });
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector(selector)) return;
+      if (Number.isNaN(watch.content)) watch.content = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, subtree: true });
+  }, contentSelector(name));
 }
 
-test('the bar switches the middle page; its frames with the CPU 4× slower, from the tap', async () => {
+test('the bar moves and switches the middle page; the dashboard and claims show their content after the motion', async () => {
   const { page } = driver;
   await page.getByTestId('shell-page-home').waitFor();
-
-  // DevTools' CPU throttling, close to a mid-range phone. It slows the page's main thread, not
-  // the compositor thread that runs the bar's animations (see bar_frames.ts).
-  const cdp = await driver.context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-  // Three taps on each page, the dashboard's first the session's first: the median of each.
-  const taps: Record<'myOrders' | 'claims', BarFrames[]> = { myOrders: [], claims: [] };
-  try {
-    for (let round = 0; round < 3; round++) {
-      taps.myOrders.push(await barTapFrames(page, cdp, 1));
-      await page.getByTestId('shell-page-myOrders').waitFor();
-      await contentOf('myOrders').waitFor();
-      taps.claims.push(await barTapFrames(page, cdp, 4));
-      await page.getByTestId('shell-page-claims').waitFor();
-      await contentOf('claims').waitFor();
-    }
-  } finally {
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-  }
-  const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
-  for (const [to, frames] of Object.entries(taps)) {
-    console.log(
-      `bottom bar, taps on ${to}, CPU 4× slower: ` +
-        frames
-          .map(
-            (tap) =>
-              `first frame ${tap.firstFrame.toFixed(0)} ms, ${tap.fps.toFixed(1)} fps ` +
-              `(slide ${tap.slideFps.toFixed(0)}, reveal ${tap.revealFps.toFixed(0)}, ` +
-              `longest without a frame ${tap.worstGap.toFixed(0)} ms)`,
-          )
-          .join('; '),
+  // Each page twice, the dashboard's first the session's first.
+  for (const name of ['myOrders', 'claims', 'myOrders', 'claims'] as const) {
+    const band = await bandPlace();
+    await watchContent(name);
+    await tapBar(page, name === 'myOrders' ? 1 : 4);
+    await page.getByTestId(`shell-page-${name}`).waitFor();
+    await contentOf(name).waitFor();
+    await stillBar(page);
+    expect(await bandPlace()).not.toBe(band);
+    // The page holds its content until the bar has stopped (its commit would cost the bar frames
+    // while the compositor waits for its raster); the timer can only fire late, never early.
+    const { tap, content } = await page.evaluate(
+      () =>
+        (window as unknown as { __contentWatch: { tap: number; content: number } }).__contentWatch,
     );
-    // The pages hold their content until the bar has stopped (its commit would cost the bar
-    // frames while the compositor waits for its raster), and then show it.
-    expect(median(frames.map((tap) => tap.fps))).toBeGreaterThanOrEqual(55);
-    // The first frame's goal (50 ms) is held by the bench. Here, beside other journeys, the
-    // median fails when the slide waits for the page's render again (200 ms and more at 4×).
-    expect(median(frames.map((tap) => tap.firstFrame))).toBeLessThanOrEqual(100);
+    expect(content - tap).toBeGreaterThanOrEqual(REVEAL_MOVES_MS);
   }
 
-  await page.getByTestId('fluid-nav-button-0').click();
+  await tapBar(page, 0);
   await page.getByTestId('shell-page-profile').waitFor();
-  await page.getByTestId('fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await page.getByTestId('shell-page-orders').waitFor();
-  await page.getByTestId('fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await page.getByTestId('shell-page-home').waitFor();
-  await page.waitForTimeout(1200); // the button's reveal
+  await settled(page);
   await driver.screenshot('shell-home-ar');
 });
 
@@ -100,13 +102,14 @@ test('the dashboard and the claims page show their content after a tap, in both 
         [1, 'myOrders'],
         [4, 'claims'],
       ] as const) {
-        await page.getByTestId(`fluid-nav-button-${index}`).click();
+        await tapBar(page, index);
         await page.getByTestId(`shell-page-${name}`).waitFor();
         await contentOf(name).waitFor();
         await page
           .getByTestId('dashboard-loading')
           .or(page.getByTestId('claims-loading'))
           .waitFor({ state: 'detached' });
+        await settled(page);
         await driver.screenshot(
           `shell-${name === 'myOrders' ? 'dashboard' : 'claims'}-${language}-${width}`,
         );
@@ -131,27 +134,28 @@ test('a page waiting for its answer shows a progress mark named for screen reade
       ['en', 'Loading'],
     ]) {
       if (language === 'en') {
-        await page.getByTestId('fluid-nav-button-2').click();
+        await tapBar(page, 2);
         await switchLanguage('ltr');
       }
-      await page.getByTestId('fluid-nav-button-1').click();
+      await tapBar(page, 1);
       const progress = page.getByTestId('dashboard-loading').first();
       await progress.waitFor();
       expect(await progress.getAttribute('role')).toBe('progressbar');
       expect(await progress.getAttribute('aria-label')).toBe(name);
+      await settled(page);
       await driver.screenshot(`shell-dashboard-waiting-${language}`);
     }
   } finally {
     await page.unroute('**/api/DriverClientOrders/GetTodayDashboard**', hold);
     await Promise.all(held.map((release) => release()));
   }
-  await page.getByTestId('fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await switchLanguage('rtl');
 });
 
 test('a page left through the bar with a mouse is let go, its lists with it', async () => {
   const { page } = driver;
-  await page.getByTestId('fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await page.getByTestId('shell-page-home').waitFor();
   // The pointer comes to the bar from inside the page, as a mouse does.
   await page.getByTestId('home-history').hover();
@@ -159,7 +163,7 @@ test('a page left through the bar with a mouse is let go, its lists with it', as
     const list = document.querySelector('[data-testid="home-active-orders"]');
     (window as unknown as { leftPage: WeakRef<Element> }).leftPage = new WeakRef(list!);
   });
-  await page.getByTestId('fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await page.getByTestId('shell-page-claims').waitFor();
   await page.getByTestId('home-active-orders').waitFor({ state: 'detached' });
   const cdp = await driver.context.newCDPSession(page);
@@ -197,12 +201,12 @@ test('the language flips the layout but not the bar; the drawer signs out', asyn
 
   await switchLanguage('ltr');
   expect((await buttonBox(0)).x).toBeLessThan((await buttonBox(4)).x);
-  await page.waitForTimeout(1200);
+  await settled(page);
   await driver.screenshot('shell-home-en');
 
   await page.getByTestId('shell-drawer-button').click();
   await page.getByTestId('drawer-logout').waitFor();
-  await page.waitForTimeout(400);
+  await settled(page);
   await driver.screenshot('shell-drawer-en');
   await page.getByTestId('drawer-logout').click();
   await page.getByTestId('login-phone-input').waitFor();

@@ -4,7 +4,7 @@
 import type { Route } from 'playwright-core';
 
 import { Driver, lastCode, startWorld, World } from './harness';
-import { settled, visible } from './page_helpers';
+import { settled, tapBar, visible } from './page_helpers';
 
 const PHONE = '0507654321';
 const arabicIndic = (digits: string) =>
@@ -132,7 +132,7 @@ test('a redirect that the browser followed is shown as a redirect, not as the ot
   await page.route('**/api/DriverClientOrders/GetUnassignedDriver**', (route) =>
     route.fulfill({ status: 302, headers: { location: elsewhere }, body: '' }),
   );
-  await page.getByTestId('fluid-nav-button-3').click();
+  await tapBar(page, 3);
   await page.getByTestId('orders-tab-new').click();
   const error = visible(page, 'orders-error');
   await error.waitFor();

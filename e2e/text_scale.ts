@@ -50,14 +50,20 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
   );
 }
 
+// Snack bars come and go on their own clock over the page (a request's outcome, the notification
+// permission's answer after the first tap): one that lands between the scaling and the checks is
+// at another size than the page, and covers parts of texts. The checks leave them out.
+const MESSAGES = '[data-testid="snack-bar-area"]';
+
 /**
  * Texts that do not fit: cut by a box that hides what overflows, or shortened with an ellipsis,
  * and field values wider or taller than their field. One line per text: its words and where.
  */
 export async function cutTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((messages) => {
     const found: string[] = [];
-    const shown = (element: HTMLElement) => element.offsetParent !== null;
+    const shown = (element: HTMLElement) =>
+      element.offsetParent !== null && element.closest(messages) === null;
     const texts = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
       (element) =>
         shown(element) &&
@@ -114,7 +120,7 @@ export async function cutTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, MESSAGES);
 }
 
 /**
@@ -122,7 +128,7 @@ export async function cutTexts(page: Page): Promise<string[]> {
  * app fades out (opacity near 0), texts under a panel and texts off the screen are left out.
  */
 export async function overlappingTexts(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+  return page.evaluate((messages) => {
     const seen = (element: Element) => {
       let opacity = 1;
       for (let box: Element | null = element; box; box = box.parentElement) {
@@ -137,7 +143,12 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const words = (node.textContent ?? '').trim();
       const element = node.parentElement;
-      if (!words || !element || /material|ionicons/i.test(getComputedStyle(element).fontFamily))
+      if (
+        !words ||
+        !element ||
+        element.closest(messages) ||
+        /material|ionicons/i.test(getComputedStyle(element).fontFamily)
+      )
         continue;
       // A text area's child is its first value, not what it draws (values are checked as cut).
       if (element.tagName === 'TEXTAREA') continue;
@@ -164,12 +175,13 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       if (rect.height <= 0) continue;
       if (rect.width <= 0 || rect.right <= 0 || rect.left >= innerWidth) continue;
       if (rect.bottom <= 0 || rect.top >= innerHeight || !seen(element)) continue;
-      // Under a panel (the open drawer, a snack bar): not what the driver sees.
+      // Under a panel (the open drawer): not what the driver sees.
       const top = document.elementFromPoint(
         Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1),
         Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1),
       );
-      if (top && !element.contains(top) && !top.contains(element)) continue;
+      if (top && !top.closest(messages) && !element.contains(top) && !top.contains(element))
+        continue;
       boxes.push({ words: words.slice(0, 30), rect, element });
     }
     const found: string[] = [];
@@ -184,5 +196,5 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       }
     }
     return found;
-  });
+  }, MESSAGES);
 }
