@@ -49,7 +49,7 @@ module.exports = {
         '<rootDir>/local_backend/**/*.test.ts',
         // The journeys' measures that need no browser.
         '<rootDir>/e2e/**/*.test.ts',
-        // The tools' own rules (the native check's).
+        // The tools' own rules (the native check's, the test runner's report).
         '<rootDir>/scripts/**/*.test.ts',
       ],
       // A test named for a platform runs under that phone's preset.

@@ -2,13 +2,16 @@
 // bundles (Hermes) and the native project generation. Independent steps run side by side, each
 // into its own log that is printed when it ends; the browser journeys wait for the unit tests so
 // that their timing is not measured on a machine that jest keeps busy. Ends with one line that
-// counts every layer's tests (a build or generation check counts as one). Fails fast with a clear
-// message when Chromium is missing.
+// counts every layer's tests (a build or generation check counts as one), right after the names of
+// what failed (each failed test by file and full name, each other failed step by title), so that
+// the last lines of a failed run say what failed. Every step's log stays in artifacts/logs/. Fails
+// fast with a clear message when Chromium is missing.
 import { spawn } from 'node:child_process';
-import { createWriteStream, existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
+import { readReport } from './jest_report';
 
 interface Step {
   title: string;
@@ -23,6 +26,8 @@ interface Outcome {
   passed: number;
   failed: number;
   ok: boolean;
+  /** What failed: tests as "file › full name", or the step's title. */
+  failures: string[];
 }
 
 const ARTIFACTS = 'artifacts';
@@ -84,7 +89,7 @@ function runStep(step: Step): Promise<Outcome> {
     const before = await Promise.all((step.after ?? []).map((t) => runStep(byTitle(t))));
     if (before.some((o) => !o.ok)) {
       console.log(`\n=== ${step.title}: not run, a step it needs failed`);
-      return { passed: 0, failed: 1, ok: false };
+      return { passed: 0, failed: 1, ok: false, failures: [`${step.title} (not run)`] };
     }
     if (step.report) rmSync(step.report, { force: true });
     const log = join(LOGS, `${slug(step.title)}.log`);
@@ -95,10 +100,18 @@ function runStep(step: Step): Promise<Outcome> {
     console.log(`\n=== ${step.title} (${seconds}s)\n${readFileSync(log, 'utf8').trimEnd()}`);
     const ok = status === 0;
     console.log(`=== ${step.title}: ${ok ? 'passed' : 'FAILED'} in ${seconds}s`);
-    if (!step.report) return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok };
-    const counts = readReport(step.report);
-    // A run that broke before writing its report still counts as a failure.
-    return { ...counts, failed: counts.failed || (ok ? 0 : 1), ok };
+    const failures = ok ? [] : [`${step.title} (log: ${log})`];
+    if (!step.report) return { passed: ok ? 1 : 0, failed: ok ? 0 : 1, ok, failures };
+    const report = readReport(step.report);
+    // A run that broke before writing its report, or whose failure is in no test (a file that
+    // does not compile, a worker that died), is named by its step.
+    const named = report.failures.length > 0 ? report.failures : failures;
+    return {
+      passed: report.passed,
+      failed: report.failed || (ok ? 0 : 1),
+      ok,
+      failures: ok ? [] : named,
+    };
   })();
   outcomes.set(step.title, outcome);
   return outcome;
@@ -125,21 +138,16 @@ function spawnToLog(step: Step, log: string): Promise<number | null> {
   });
 }
 
-function readReport(file: string): { passed: number; failed: number } {
-  if (!existsSync(file)) return { passed: 0, failed: 0 };
-  const report = JSON.parse(readFileSync(file, 'utf8')) as {
-    numPassedTests: number;
-    numFailedTests: number;
-  };
-  return { passed: report.numPassedTests, failed: report.numFailedTests };
-}
-
 void (async () => {
   const results = await Promise.all(steps.map(runStep));
   const minutes = ((Date.now() - started) / 60000).toFixed(1);
   const failedSteps = steps.filter((_, i) => !results[i].ok).map((s) => s.title);
-  if (failedSteps.length) console.log(`\nfailed: ${failedSteps.join(', ')}`);
-  console.log(`\nwhole suite: ${minutes} min`);
+  console.log(`\nwhole suite: ${minutes} min (logs in ${LOGS}/)`);
+  if (failedSteps.length) {
+    console.log(`failed steps: ${failedSteps.join(', ')}`);
+    console.log('failed:');
+    for (const failure of results.flatMap((r) => r.failures)) console.log(`  ${failure}`);
+  }
   const passed = results.reduce((n, r) => n + r.passed, 0);
   const failed = results.reduce((n, r) => n + r.failed, 0);
   console.log(`tests: ${passed} passed, ${failed} failed`);
