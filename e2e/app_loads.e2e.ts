@@ -1,13 +1,6 @@
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-});
-afterAll(() => world?.close());
+const { driver } = journey();
 
 test('the web build opens on the sign-in page in Arabic, right to left, without errors', async () => {
   const { page } = driver;

@@ -1,14 +1,9 @@
 // The bottom bar's labels on narrow and ordinary phones, in both languages: each stays inside
 // its own button's slot and inside the bar, so no label runs into the next.
-import { startWorld, World } from './harness';
+import { journey } from './harness';
 import { settled, visible } from './page_helpers';
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.close());
+const { world } = journey({ driver: false });
 
 test.each(['ar', 'en'] as const)(
   'the bar labels fit at 320 and 390 wide (%s)',

@@ -4,16 +4,12 @@
 import type { Page } from 'playwright-core';
 
 import { api, deliverThroughApi, signInThroughApi, uploadPng } from './backend_calls';
-import { Driver, startWorld, World } from './harness';
+import { Driver, journey } from './harness';
 import { settled, tapBar, texts, visible, type Language } from './page_helpers';
 
-let world: World;
 const drivers: Driver[] = [];
 
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.close());
+const { world } = journey({ driver: false });
 
 async function signedIn(phone: string, language: Language): Promise<Driver> {
   const driver = await world.newDriver();

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { deliverThroughApi, signInThroughApi } from './backend_calls';
-import { Driver, startWorld, World } from './harness';
+import { Driver, journey } from './harness';
 import {
   acceptAndOpenDelivery,
   removePhotos,
@@ -14,22 +14,18 @@ import {
 } from './delivery_steps';
 import { tapBar, texts, type Language } from './page_helpers';
 
-let world: World;
+const { world } = journey({ driver: false });
 let photos: string[];
 const drivers: Driver[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   photos = writePhotos([
     [200, 60, 60],
     [101, 52, 139],
     [0, 108, 53],
   ]);
-  world = await startWorld();
 });
-afterAll(async () => {
-  await world?.close();
-  removePhotos(photos);
-});
+afterAll(() => removePhotos(photos));
 
 async function signedIn(phone?: string): Promise<Driver> {
   const driver = await world.newDriver();

@@ -2,11 +2,9 @@
 // follow the backend's day incomes, in Arabic and in English.
 import type { Page } from 'playwright-core';
 
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import { driverGet, settled, tapBar, visible } from './page_helpers';
 
-let world: World;
-let driver: Driver;
 let token = '';
 
 const WEEK_KEYS = [
@@ -81,12 +79,7 @@ async function labelRises(page: Page, zeroBar: number) {
 const riyadhDate = (ms: number) =>
   new Intl.DateTimeFormat('en-CA', { timeZone: 'Asia/Riyadh' }).format(new Date(ms));
 
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-  await driver.signIn();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey({ signIn: true });
 
 async function openDashboard(page: Page) {
   const todayRequest = page.waitForRequest((r) => r.url().includes('GetTodayDashboard'));

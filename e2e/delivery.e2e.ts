@@ -1,7 +1,7 @@
 // A delivery: the driver takes a new order, opens it from their own orders, delivers it with two
 // photos from the camera (the file chooser on the web), lands on a fresh shell with the fee added
 // to the balance, finds the order in the transaction history, and cannot go back to the delivery.
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import { tapBar } from './page_helpers';
 import {
   acceptAndOpenDelivery,
@@ -14,23 +14,16 @@ import {
   writePhotos,
 } from './delivery_steps';
 
-let world: World;
-let driver: Driver;
+const { driver } = journey({ signIn: true });
 let photos: string[];
 
-beforeAll(async () => {
+beforeAll(() => {
   photos = writePhotos([
     [230, 120, 40],
     [40, 140, 200],
   ]);
-  world = await startWorld();
-  driver = await world.newDriver();
-  await driver.signIn();
 });
-afterAll(async () => {
-  await world?.close();
-  removePhotos(photos);
-});
+afterAll(() => removePhotos(photos));
 
 const historyRows = () => driver.page.locator('[data-testid^="history-row-"]:visible').count();
 

@@ -16,7 +16,7 @@ import {
   takePhoto,
   writePhotos,
 } from './delivery_steps';
-import { Driver, SCREENSHOTS, sendPush, startWorld, World } from './harness';
+import { journey, SCREENSHOTS, sendPush } from './harness';
 import {
   forgetNotifications,
   notificationsShown,
@@ -25,26 +25,18 @@ import {
 } from './notifications';
 import { settled, tapBar } from './page_helpers';
 
-let world: World;
-let driver: Driver;
+const { world, driver } = journey({ driver: { initScript: recordNotifications }, signIn: true });
 let photos: string[];
 // The tab indicator's measured widths, kept beside the screenshots.
 const measured: { language: string; tab: string; label: number; indicator: number }[] = [];
 
-beforeAll(async () => {
+beforeAll(() => {
   photos = writePhotos([
     [200, 60, 60],
     [60, 160, 90],
   ]);
-  world = await startWorld();
-  measured.length = 0;
-  driver = await world.newDriver({ initScript: recordNotifications });
-  await driver.signIn();
 });
-afterAll(async () => {
-  await world?.close();
-  removePhotos(photos);
-});
+afterAll(() => removePhotos(photos));
 
 async function useLanguage(page: Page, language: 'ar' | 'en') {
   const dir = language === 'ar' ? 'rtl' : 'ltr';

@@ -12,11 +12,16 @@ import { findChromium, MISSING_CHROMIUM } from './chromium';
 const ROOT = join(__dirname, '..');
 export const SCREENSHOTS = process.env.SCREENSHOTS_DIR ?? join(ROOT, 'artifacts', 'screenshots');
 
+export interface DriverOptions {
+  permissions?: string[];
+  initScript?: string;
+}
+
 export interface World {
   origin: string;
   browser: Browser;
   close(): Promise<void>;
-  newDriver(options?: { permissions?: string[]; initScript?: string }): Promise<Driver>;
+  newDriver(options?: DriverOptions): Promise<Driver>;
 }
 
 export interface Driver {
@@ -32,13 +37,64 @@ export interface Driver {
   reload(): Promise<void>;
 }
 
-export async function startWorld(): Promise<World> {
+/**
+ * The backend's port: any free one, or from JOURNEY_PORT on (a machine that opens only some
+ * ports), one for each jest worker, since every worker runs its files' worlds one at a time.
+ */
+function journeyPort(): number {
+  const first = process.env.JOURNEY_PORT;
+  if (!first) return 0;
+  const port = Number(first) + Number(process.env.JEST_WORKER_ID ?? 1) - 1;
+  if (!Number.isInteger(port) || port <= 0 || port > 65535) {
+    throw new Error(`JOURNEY_PORT is not a port: ${first}`);
+  }
+  return port;
+}
+
+/** Stands for what `get` returns once the file's beforeAll has made it. */
+function madeBeforeAll<T extends object>(get: () => T | undefined, what: string): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      const target = get();
+      if (!target)
+        throw new Error(`${what} is made in beforeAll: use it in a test or a later hook`);
+      const value: unknown = Reflect.get(target, key);
+      return typeof value === 'function' ? value.bind(target) : value;
+    },
+  });
+}
+
+/**
+ * A journey file's world, started before its tests and closed after them, and its driver (none
+ * with `driver: false`), signed in with `signIn`. Both can be used in the file's tests and in
+ * hooks declared after this call.
+ */
+export function journey(options: { driver?: DriverOptions | false; signIn?: boolean } = {}): {
+  world: World;
+  driver: Driver;
+} {
+  let world: World | undefined;
+  let driver: Driver | undefined;
+  beforeAll(async () => {
+    world = await startWorld();
+    if (options.driver === false) return;
+    driver = await world.newDriver(options.driver);
+    if (options.signIn) await driver.signIn();
+  });
+  afterAll(() => world?.close());
+  return {
+    world: madeBeforeAll(() => world, 'the world'),
+    driver: madeBeforeAll(() => driver, 'the driver'),
+  };
+}
+
+async function startWorld(): Promise<World> {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
   // WEB_DIST lets parallel runs each use their own build.
   const staticDir = process.env.WEB_DIST ?? join(ROOT, 'dist');
   const app = buildServer({ dev: true, staticDir, log: false });
-  await app.listen({ port: 0, host: '127.0.0.1' });
+  await app.listen({ port: journeyPort(), host: '127.0.0.1' });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : 0;
   const origin = `http://localhost:${port}`;

@@ -3,17 +3,12 @@
 // with its texts doubled (capped where the app caps them) and checked for texts that are cut.
 import type { Page } from 'playwright-core';
 
-import { Driver, lastCode, startWorld, World } from './harness';
+import { Driver, journey, lastCode } from './harness';
 import { settled, tapBar, visible } from './page_helpers';
 import { cutTexts, overlappingTexts, scaleText } from './text_scale';
 
-let world: World;
+const { world } = journey({ driver: false });
 const drivers: Driver[] = [];
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.close());
 
 /** Doubles the texts of the page as it is now, pictures it and lists what does not fit. */
 async function look(driver: Driver, name: string): Promise<string[]> {

@@ -1,18 +1,15 @@
 // The web build's stack follows the browser: its back button walks back through the pages, a
 // reload keeps the page, an address opens an order after sign-in, and no address ever carries a
 // phone number, a code or a token.
-import { Driver, lastCode, startWorld, World } from './harness';
+import { journey, lastCode } from './harness';
 import { visible } from './page_helpers';
 
 const PHONE = '0501234567';
 
-let world: World;
-let driver: Driver;
+const { world, driver } = journey();
 const addresses: string[] = [];
 
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
+beforeAll(() => {
   driver.page.on('framenavigated', (frame) => {
     if (frame === driver.page.mainFrame()) addresses.push(frame.url());
   });

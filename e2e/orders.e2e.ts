@@ -2,7 +2,7 @@
 // and is told about orders by push while the shell is shown.
 import type { Page } from 'playwright-core';
 
-import { Driver, sendPush, startWorld, World } from './harness';
+import { journey, sendPush } from './harness';
 import { settled, tapBar } from './page_helpers';
 import {
   forgetNotifications,
@@ -11,9 +11,6 @@ import {
   shownNotifications,
   tapFirstNotification,
 } from './notifications';
-
-let world: World;
-let driver: Driver;
 
 function countRequests(page: Page, fragment: string) {
   let count = 0;
@@ -32,12 +29,7 @@ async function until(check: () => boolean, what: string, ms = 30000) {
   }
 }
 
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver({ initScript: recordNotifications });
-  await driver.signIn();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey({ driver: { initScript: recordNotifications }, signIn: true });
 
 test('accept a new order, find it among my orders, reject an offered one', async () => {
   const { page } = driver;

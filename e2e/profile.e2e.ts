@@ -2,11 +2,10 @@
 // follows the new name), and the contact page reached from the drawer, in Arabic and English.
 import type { Locator, Page } from 'playwright-core';
 
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import { driverGet, settled, tapBar, visible } from './page_helpers';
 
-let world: World;
-let driver: Driver;
+const { world, driver } = journey();
 let token = '';
 
 const SOCIAL = ['whatsapp', 'facebook', 'snapchat', 'instagram', 'twitter'] as const;
@@ -139,15 +138,12 @@ async function checkContact(page: Page) {
 }
 
 beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
   // The social links open outside the app; answer them here instead of the internet.
   await driver.context.route(
     /^https:\/\/(wa\.me|www\.(facebook|instagram|snapchat)\.com)\//,
     (route) => route.fulfill({ contentType: 'text/html', body: '<title>outside</title>' }),
   );
 });
-afterAll(() => world?.close());
 
 test('the profile in Arabic: view, a refused save, a save that the drawer follows', async () => {
   const { page } = driver;

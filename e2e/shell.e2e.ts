@@ -3,18 +3,10 @@
 import type { Route } from 'playwright-core';
 
 import { REVEAL_MOVES_MS } from '../src/UI/bottom_navigation/curves';
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import { settled, stillBar, tapBar } from './page_helpers';
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-  await driver.signIn();
-});
-afterAll(() => world?.close());
+const { driver } = journey({ signIn: true });
 
 async function buttonBox(index: number) {
   const box = await driver.page.getByTestId(`fluid-nav-button-${index}`).boundingBox();

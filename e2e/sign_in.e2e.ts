@@ -1,15 +1,8 @@
 // A driver's first day: first launch in Arabic, sign in with the code from the SMS, come back
 // later still signed in, switch to English, sign out and find the language kept.
-import { Driver, lastCode, startWorld, World } from './harness';
+import { journey, lastCode } from './harness';
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey();
 
 const dir = () => driver.page.evaluate(() => document.documentElement.dir);
 

@@ -3,21 +3,14 @@
 // sent back to the login page, told why, when the backend no longer accepts the session.
 import type { Route } from 'playwright-core';
 
-import { Driver, lastCode, startWorld, World } from './harness';
+import { journey, lastCode } from './harness';
 import { settled, tapBar, visible } from './page_helpers';
 
 const PHONE = '0507654321';
 const arabicIndic = (digits: string) =>
   [...digits].map((d) => String.fromCharCode(0x0660 + Number(d))).join('');
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey();
 
 // Refused requests are expected here; the browser reports each of them as a console error.
 const unexpectedErrors = () => driver.errors.filter((e) => !/status of (400|401) \(/.test(e));

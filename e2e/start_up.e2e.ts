@@ -1,16 +1,9 @@
 // What a start loads before its first page: signed out, the login page alone; signed in, the
 // pages' code as well, so a start that cannot fetch it says so and tries again.
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import { texts, visible } from './page_helpers';
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-});
-afterAll(() => world?.close());
+const { driver } = journey();
 
 const pagesChunk = '**/_expo/static/js/web/later_pages-*.js';
 
