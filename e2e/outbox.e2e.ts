@@ -3,7 +3,7 @@
 // uploads and one DeliverOrder with both ids reach the backend, and nothing waits any more.
 import type { Page, Response } from 'playwright-core';
 
-import { Driver, startWorld, World } from './harness';
+import { journey } from './harness';
 import {
   acceptAndOpenDelivery,
   removePhotos,
@@ -12,25 +12,18 @@ import {
   until,
   writePhotos,
 } from './delivery_steps';
-import { texts } from './page_helpers';
+import { tapBar, texts } from './page_helpers';
 
-let world: World;
-let driver: Driver;
+const { driver } = journey({ signIn: true });
 let photos: string[];
 
-beforeAll(async () => {
+beforeAll(() => {
   photos = writePhotos([
     [200, 60, 60],
     [60, 160, 90],
   ]);
-  world = await startWorld();
-  driver = await world.newDriver();
-  await driver.signIn();
 });
-afterAll(async () => {
-  await world?.close();
-  removePhotos(photos);
-});
+afterAll(() => removePhotos(photos));
 
 /** Every answer the backend gave to an upload or a delivery, from now on. */
 function answered(page: Page) {
@@ -57,7 +50,7 @@ async function pictureAtWidths(name: string) {
 }
 
 async function openHome(page: Page) {
-  await shown(page, 'fluid-nav-button-2').click();
+  await tapBar(page, 2);
   await shown(page, 'shell-page-home').waitFor();
 }
 
@@ -108,7 +101,7 @@ test.each([
     expect(await shown(page, 'home-offline').count()).toBe(0);
 
     // The order in the driver's list says it is waiting, and its details offer no Deliver.
-    await shown(page, 'fluid-nav-button-3').click();
+    await tapBar(page, 3);
     await shown(page, 'orders-tab-my').click();
     expect(await shown(page, `order-waiting-${orderId}`).textContent()).toBe(text.waitingToSend);
     await pictureAtWidths(`outbox-list-waiting-${language}`);
@@ -150,7 +143,7 @@ test.each([
     await pictureAtWidths(`outbox-home-sent-${language}`);
 
     // Delivered: the order has left the driver's open orders.
-    await shown(page, 'fluid-nav-button-3').click();
+    await tapBar(page, 3);
     await shown(page, 'orders-tab-my').click();
     await until(
       () => page.locator(`[data-testid="order-view-details-${orderId}"]:visible`).count(),
