@@ -147,8 +147,12 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
         <View style={styles.row}>
           <Text style={[claimStyles.bold, styles.grow]}>{t('tripDetails')}</Text>
           <View style={styles.amounts}>
-            <Text style={claimStyles.bold}>{t('amount')}</Text>
-            <Text style={claimStyles.bold}>{t('ratio')}</Text>
+            <Text testID="claim-heading-amount" style={[claimStyles.bold, styles.column]}>
+              {t('amount')}
+            </Text>
+            <Text testID="claim-heading-ratio" style={[claimStyles.bold, styles.column]}>
+              {t('ratio')}
+            </Text>
           </View>
         </View>
         <View style={styles.list}>{list}</View>
@@ -205,8 +209,12 @@ function OrderRow({ order, index }: { order: ClientOrder; index: number }) {
       <View style={styles.square} />
       <Text style={[styles.number, styles.grow]}>{order.number ?? ''}</Text>
       <View style={styles.amounts}>
-        <Text style={styles.amount}>{amountText(order.total)}</Text>
-        <Text style={styles.amount}>{amountText(order.fee)}</Text>
+        <Text testID={`claim-order-total-${index}`} style={[styles.amount, styles.column]}>
+          {amountText(order.total)}
+        </Text>
+        <Text testID={`claim-order-fee-${index}`} style={[styles.amount, styles.column]}>
+          {amountText(order.fee)}
+        </Text>
       </View>
     </View>
   );
@@ -220,6 +228,7 @@ function RoundButton(props: { testID: string; label: string; onPress: () => void
       buttonColor={accentColor}
       textColor="#FFFFFF"
       style={[claimStyles.roundButton, styles.gap]}
+      contentStyle={claimStyles.roundButtonContent}
       labelStyle={claimStyles.roundButtonLabel}
       onPress={props.onPress}
     >
@@ -234,6 +243,9 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   amounts: { flexDirection: 'row', gap: 30 },
+  // Headings and figures share one width per column, each centred in it, so a figure stands
+  // under its heading whatever the two texts' widths.
+  column: { width: 64, textAlign: 'center' },
   list: { minHeight: 80, justifyContent: 'center', marginTop: 12 },
   orderRow: { marginBottom: 12 },
   square: { width: 10, height: 10, backgroundColor: accentColor, marginEnd: 8 },

@@ -25,7 +25,10 @@ export const claimStyles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  roundButton: { width: 170, height: 50, borderRadius: 25, justifyContent: 'center' },
+  // The outline takes its height from the pressable content, so the whole 170 by 50 responds
+  // (a fixed outline height left a 40-high pressable inside it); taller with large text.
+  roundButton: { width: 170, minHeight: 50, borderRadius: 25 },
+  roundButtonContent: { minHeight: 50 },
   // The button's own label margins (24 a side) would cut "Download receipt" short in 170.
   roundButtonLabel: { fontSize: 16, marginHorizontal: 12 },
   bold: { fontWeight: 'bold', color: palette.text },

@@ -179,6 +179,7 @@ export function ClaimPaymentPage() {
         buttonColor={accentColor}
         textColor="#FFFFFF"
         style={[claimStyles.roundButton, styles.next]}
+        contentStyle={claimStyles.roundButtonContent}
         labelStyle={claimStyles.roundButtonLabel}
         onPress={next}
       >
