@@ -6,25 +6,21 @@ import type { Page } from 'playwright-core';
 
 import { api, deliverThroughApi } from './backend_calls';
 import { removePhotos, writePhotos } from './delivery_steps';
-import { Driver, startWorld, World } from './harness';
-import { settled, texts, visible, type Language } from './page_helpers';
+import { Driver, journey } from './harness';
+import { settled, tapBar, texts, visible, type Language } from './page_helpers';
 
-let world: World;
+const { world } = journey({ driver: false });
 let photos: string[];
 const drivers: Driver[] = [];
 const WIDTHS = [390, 320] as const;
 
-beforeAll(async () => {
+beforeAll(() => {
   photos = writePhotos([
     [101, 52, 139],
     [0, 108, 53],
   ]);
-  world = await startWorld();
 });
-afterAll(async () => {
-  await world?.close();
-  removePhotos(photos);
-});
+afterAll(() => removePhotos(photos));
 
 /**
  * A driver signed in through the pages, with the token the app then uses (the backend limits
@@ -58,7 +54,7 @@ function countRequests(page: Page, fragment: string) {
 }
 
 async function openPayment(page: Page) {
-  await visible(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await visible(page, 'shell-page-claims').waitFor();
   await visible(page, 'claims-create').click();
   await visible(page, 'payment-next').waitFor();
@@ -116,7 +112,7 @@ test('a photo picked on the payment page and left there is not uploaded by a sav
   await visible(page, 'shell-page-claims').waitFor();
 
   // The profile page, which shows no documents, saves the name and the other details.
-  await visible(page, 'fluid-nav-button-0').click();
+  await tapBar(page, 0);
   await visible(page, 'shell-page-profile').waitFor();
   await visible(page, 'profile-edit').click();
   await page.waitForFunction(
@@ -206,7 +202,7 @@ async function expectColumns(driver: Driver, language: Language) {
 test("a claim's figures stand under their headings; opened by its address it keeps its receipt", async () => {
   const { driver } = await signedIn('ar');
   const { page } = driver;
-  await visible(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await visible(page, 'claim-view-details-1').click();
   await visible(page, 'claim-order-row-1').waitFor();
   await expectColumns(driver, 'ar');
@@ -218,7 +214,7 @@ test("a claim's figures stand under their headings; opened by its address it kee
 
   await page.goto(world.origin);
   await toEnglish(page);
-  await visible(page, 'fluid-nav-button-4').click();
+  await tapBar(page, 4);
   await visible(page, 'claim-view-details-1').click();
   await visible(page, 'claim-order-row-1').waitFor();
   await expectColumns(driver, 'en');
