@@ -32,6 +32,8 @@ export async function signInOnThisPhone() {
     auth.devicePlatform = createDeviceIdPlatform();
     await auth.login('0551234567');
     await auth.verifyOtp('123456');
+    // The registration is not waited for by the sign-in.
+    await server.settled();
     return {
       codeCheck: server.calls('POST Accounts/login').map((c) => c.json),
       registration: server.calls('POST UserDeviceTokens/AddUserDeviceToken').map((c) => c.json),

@@ -1,7 +1,7 @@
 // "Show a snack bar or navigate once per outcome": every page reacts to the outcomes of the
-// requests it starts through `useOutcome`, so a re-render, a return of focus, an outcome that was
-// there before the page opened or one started by another page following the same holder never
-// repeats a message or a navigation.
+// requests it starts through `useOutcome`, and only to those. Holders keep one state per
+// operation, which any page's call may fill; two pages acting at once (two notification pages
+// rejecting their orders) must each act on their own answer, not on whichever landed last.
 import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../i18n';
@@ -10,9 +10,10 @@ import {
   type NetworkResponse,
   NetworkSuccessResponse,
 } from '../models/network_model';
+import { claimOutcome, type Outcome } from './request_pattern';
 import { MessageTheme, SnackBarrHelper } from './snack_bar_helper';
 
-export type Outcome = NetworkSuccessResponse | NetworkErrorResponse;
+export type { Outcome };
 
 export const isOutcome = (state: NetworkResponse): state is Outcome =>
   state instanceof NetworkSuccessResponse || state instanceof NetworkErrorResponse;
@@ -35,31 +36,29 @@ export interface OutcomeWatch {
 }
 
 /**
- * Calls `react` once for each outcome (success or error) that `state` takes after this page
- * started a request with `start`; one reaction per start. The page reacts whether or not it is
- * in front (an accepted order closes its own page even under a page opened on top).
+ * Calls `react` once with the outcome (success or error) of each request this page starts with
+ * `start`: that request's own, never another call's that filled the holder's state meanwhile.
+ * The page reacts whether or not it is in front (an accepted order closes its own page even
+ * under a page opened on top), and not once it has gone.
  */
-export function useOutcome(
-  state: NetworkResponse,
-  react: (outcome: Outcome) => void = showOutcome,
-): OutcomeWatch {
+export function useOutcome(react: (outcome: Outcome) => void = showOutcome): OutcomeWatch {
   const latest = useRef(react);
   useEffect(() => {
     latest.current = react;
   });
-  // Requests started here whose outcome has not been seen yet, and the last state looked at.
-  const watch = useRef({ pending: 0, seen: state });
+  const mounted = useRef(true);
   useEffect(() => {
-    const current = watch.current;
-    if (state === current.seen) return;
-    current.seen = state;
-    if (!isOutcome(state) || current.pending === 0) return;
-    current.pending--;
-    latest.current(state);
-  }, [state]);
-  const start = useCallback(<T>(request: () => T): T => {
-    watch.current.pending++;
-    return request();
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
   }, []);
+  const start = useCallback(
+    <T>(request: () => T): T =>
+      claimOutcome(request, (outcome) => {
+        if (outcome && mounted.current) latest.current(outcome);
+      }),
+    [],
+  );
   return { start };
 }

@@ -10,7 +10,13 @@ import {
 import { ChangeNotifier } from './change_notifier';
 import { type ApiResponse, TransportError } from './dio_helper';
 import { decodeJson } from './json_numbers';
-import { RequestRefused, type RequestOptions, runRequest } from './request_pattern';
+import {
+  claimOutcome,
+  LatestCall,
+  RequestRefused,
+  type RequestOptions,
+  runRequest,
+} from './request_pattern';
 
 class Holder extends ChangeNotifier {
   state: NetworkResponse = new NetworkNoneResponse();
@@ -229,5 +235,87 @@ describe('the reset to idle', () => {
     release({ statusCode: 200, data: 1 });
     await second;
     expect(holder.state).toBeInstanceOf(NetworkSuccessResponse);
+  });
+});
+
+describe('the latest call wins', () => {
+  /** A request whose answer the test gives later. */
+  function held() {
+    let answer: (response: ApiResponse | Error) => void = () => {};
+    const request = () =>
+      new Promise<ApiResponse>((resolve, reject) => {
+        answer = (response) => (response instanceof Error ? reject(response) : resolve(response));
+      });
+    return { request, answer: (response: ApiResponse | Error) => answer(response) };
+  }
+
+  test.each([
+    ['answers', { statusCode: 200, data: 'older' }],
+    ['answers 404', { statusCode: 404, data: 'gone' }],
+    ['fails', new Error('no connection')],
+  ])('an overtaken call that %s leaves no trace and resolves false', async (_, late) => {
+    const holder = new Holder();
+    const latest = new LatestCall();
+    const store = (body: unknown) => void (holder.kept = String(body));
+    const older = held();
+    const newer = held();
+    const first = run(holder, { request: older.request, store, latest });
+    const second = run(holder, { request: newer.request, store, latest });
+    newer.answer({ statusCode: 200, data: 'newer' });
+    expect(await second).toBe(true);
+    older.answer(late);
+    expect(await first).toBe(false);
+    expect(holder.kept).toBe('newer');
+    expect(holder.seen).toEqual(['Loading', 'Loading', 'Success']);
+  });
+
+  test('without it the call that ends last decides', async () => {
+    const holder = new Holder();
+    const older = held();
+    const first = run(holder, { request: older.request });
+    await run(holder, { request: answer(200, '"newer"') });
+    older.answer({ statusCode: 404, data: 'gone' });
+    await first;
+    expect(kind(holder.state)).toBe('Error:gone');
+  });
+});
+
+describe('claiming the outcome of a call', () => {
+  test("each caller gets its own call's outcome, whatever the shared state holds", async () => {
+    const holder = new Holder();
+    const outcomes: string[] = [];
+    const report = (name: string) => (outcome: NetworkResponse | null) =>
+      outcomes.push(`${name} ${outcome ? kind(outcome) : 'none'}`);
+    let releaseA: (response: ApiResponse) => void = () => {};
+    const a = claimOutcome(
+      () => run(holder, { request: () => new Promise((resolve) => (releaseA = resolve)) }),
+      report('A'),
+    );
+    const b = claimOutcome(() => run(holder, { request: answer(400, '"refused"') }), report('B'));
+    await b;
+    releaseA({ statusCode: 200, data: 1 });
+    await a;
+    expect(outcomes).toEqual(['B Error:refused', 'A Success']);
+  });
+
+  test('a call that starts no request reports none; a request started by its steps is not its own', async () => {
+    const holder = new Holder();
+    const outcomes: string[] = [];
+    claimOutcome(
+      () => undefined,
+      (outcome) => outcomes.push(outcome ? kind(outcome) : 'none'),
+    );
+    const inner = new Holder();
+    await claimOutcome(
+      () =>
+        run(holder, {
+          request: async () => {
+            await runRequest(inner, 'state', { request: answer(400, '"inner"') });
+            return { statusCode: 200, data: 1 };
+          },
+        }),
+      (outcome) => outcomes.push(outcome ? kind(outcome) : 'none'),
+    );
+    expect(outcomes).toEqual(['none', 'Success']);
   });
 });

@@ -37,6 +37,47 @@ export type FailureErrorText = 'failure' | 'somethingWentWrong';
  */
 export class RequestRefused extends DriverFacingError {}
 
+/** The end of one request: its success or its error. */
+export type Outcome = NetworkSuccessResponse | NetworkErrorResponse;
+
+// Whoever asked, through `claimOutcome`, for the outcome of the request being started now.
+let claimant: ((outcome: Outcome) => void) | null = null;
+
+/**
+ * Calls `start` and hands `report` the outcome of the request that it starts, whatever other
+ * calls of the same operation write into the holder's shared state meanwhile. The request is the
+ * first `runRequest` that `start` reaches before it first waits; `report` gets null at once when
+ * there is none (an operation that ignored the call).
+ */
+export function claimOutcome<T>(start: () => T, report: (outcome: Outcome | null) => void): T {
+  const outer = claimant;
+  let claimed = false;
+  claimant = (outcome) => report(outcome);
+  const taken = () => claimant === null;
+  try {
+    const result = start();
+    claimed = taken();
+    return result;
+  } finally {
+    claimant = outer;
+    if (!claimed) report(null);
+  }
+}
+
+/**
+ * The calls of one request of which the latest wins: an earlier call whose answer arrives after a
+ * later one was started stores nothing, publishes nothing and notifies nobody.
+ */
+export class LatestCall {
+  private calls = 0;
+
+  /** Starts a call; the result tells whether it is still the latest. */
+  begin(): () => boolean {
+    const call = ++this.calls;
+    return () => call === this.calls;
+  }
+}
+
 /** An action's return to idle, a while after its outcome. */
 export interface ResetToIdle {
   afterMs: number;
@@ -75,6 +116,11 @@ export interface RequestOptions {
   reset?: ResetToIdle;
   /** Written to the console with the failure's text when the request fails. */
   failureLog?: string;
+  /**
+   * The latest call wins: a call overtaken by a later one of the same tracker ends without a
+   * trace and resolves false (a page's load must not be replaced by an older page's answer).
+   */
+  latest?: LatestCall;
 }
 
 /**
@@ -99,21 +145,26 @@ export async function runRequest(
   field: string | null,
   options: RequestOptions,
 ): Promise<boolean> {
+  // Taken before anything else, so that a request started by this one's steps cannot take it.
+  const report = claimant;
+  claimant = null;
   // The overloads tie `field` to a request-state field of the holder.
   const states = holder as unknown as Record<string, NetworkResponse>;
   const publish = (state: NetworkResponse): void => {
     if (field !== null) states[field] = state;
   };
   // Publishes the outcome (none when no state is kept), notifies, and schedules the reset.
-  const finish = (outcome: NetworkResponse | null, succeeded: boolean): boolean => {
+  const finish = (outcome: Outcome | null, succeeded: boolean): boolean => {
     if (outcome) publish(outcome);
     if (outcome || field === null) holder.notifyListeners();
     if (succeeded) options.afterSuccessNotified?.();
+    if (outcome && report) report(outcome);
     if (outcome && field !== null && options.reset)
       resetLater(holder, states, field, outcome, options.reset);
     return succeeded;
   };
 
+  const isLatest = options.latest?.begin() ?? (() => true);
   if (field !== null) {
     publish(new NetworkLoadingResponse());
     holder.notifyListeners();
@@ -123,6 +174,7 @@ export async function runRequest(
 
   try {
     const response = await options.request();
+    if (!isLatest()) return false;
     if (response.statusCode !== (options.expectedStatus ?? 200)) {
       return finish(new NetworkErrorResponse(statusErrorText(options, response.data)), false);
     }
@@ -134,7 +186,7 @@ export async function runRequest(
     return finish(field === null ? null : success, true);
   } catch (error) {
     if (options.failureLog !== undefined) logDiagnostic(options.failureLog, String(error));
-    if (field === null) return false;
+    if (field === null || !isLatest()) return false;
     const text =
       error instanceof RequestRefused
         ? error.message

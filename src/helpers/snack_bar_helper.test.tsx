@@ -108,6 +108,19 @@ describe('snack bars belong to a page', () => {
     expect(screen.queryByTestId('snack-bar')).toBeNull();
   });
 
+  test('a page opened on top takes the bars of the page below away, and back they stay gone', async () => {
+    await renderPage(<Shouting messages={[['saved'], ['waiting']]} />);
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('saved')).toBeTruthy();
+    act(() => pushElement(<Text>page on top</Text>));
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    expect(screen.getByText('page on top')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+    act(() => CustomNavigator.pop());
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   test('an exclusive message replaces what is queued and keeps later ones out', async () => {
     await renderPage(<Shouting messages={[['stale 1'], ['stale 2']]} />);
     await act(() => jest.advanceTimersByTimeAsync(1));

@@ -1,8 +1,9 @@
 // Snack bars: one host owns a queue; each bar shows for 2 seconds (or until swiped away) and the
 // next waits for it. `showSnackBar` may be called while a page renders: the bar is queued after
 // the current frame. A bar belongs to the page that is on top when it is queued (so a message
-// given together with a page change shows on the new page) and goes when that page is closed or
-// replaced, so that it does not linger on the next one.
+// given together with a page change shows on the new page) and goes as soon as that page is no
+// longer on top (closed, replaced or covered): a page's message never lies over another page's
+// controls.
 import { useRoute } from '@react-navigation/native';
 import { useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { Animated, PanResponder, StyleSheet, Text, View } from 'react-native';
@@ -60,10 +61,10 @@ export const snackBarQueue = {
     queue = queue.filter((entry) => entry.id !== id);
     emit();
   },
-  /** The pages changed: the bars of pages no longer open go, shown or waiting. */
-  keepPages(openRouteKeys: ReadonlySet<string>) {
+  /** The pages changed: the bars of pages no longer on top go, shown or waiting. */
+  keepPage(topRouteKey: string | undefined) {
     const kept = queue.filter(
-      (entry) => entry.routeKey === undefined || openRouteKeys.has(entry.routeKey),
+      (entry) => entry.routeKey === undefined || entry.routeKey === topRouteKey,
     );
     if (kept.length !== queue.length) queue = kept;
     emit();
@@ -118,11 +119,7 @@ export function SnackBarHost() {
   useSyncExternalStore(snackBarQueue.subscribe, () => version);
   const insets = useSafeAreaInsets();
   useEffect(
-    () =>
-      navigationRef.addListener('state', () => {
-        const routes = navigationRef.getRootState()?.routes ?? [];
-        snackBarQueue.keepPages(new Set(routes.map((route) => route.key)));
-      }),
+    () => navigationRef.addListener('state', () => snackBarQueue.keepPage(currentRouteKey())),
     [],
   );
 

@@ -69,7 +69,7 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
   const { t } = useTranslation();
   const claims = useRerenderingHolder('claims');
   const profile = useRerenderingHolder('profile');
-  const creating = useCreateClaimOutcome(claims);
+  const creating = useCreateClaimOutcome();
   const navigation = useNavigation();
 
   // Opened by address (a reload), the claim was not chosen on the claims page: the list has it.
@@ -191,9 +191,9 @@ export function ClaimDetailsPage({ isNewClaim, claimId = null }: ClaimDetailsPag
  * After a created claim the driver lands on the shell's claims list, by name: the pages below
  * this one may not be the claims page and the payment page (an address opened this one).
  */
-function useCreateClaimOutcome(claims: ClaimsProvider) {
+function useCreateClaimOutcome() {
   const holders = useHoldersWithoutRerender();
-  return useOutcome(claims.createClaimResponse, (outcome) => {
+  return useOutcome((outcome) => {
     showOutcome(outcome);
     if (!(outcome instanceof NetworkSuccessResponse)) return;
     const { sideMenu } = holders;

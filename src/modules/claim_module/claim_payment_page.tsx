@@ -86,7 +86,7 @@ export function ClaimPaymentPage() {
     return () => profile.clearPendingImages();
   }, [profile]);
 
-  const saving = useOutcome(profile.updateProfileResponse);
+  const saving = useOutcome();
 
   const next = () => {
     // The holder ignores a second save while one runs; so does the page, expecting no outcome.

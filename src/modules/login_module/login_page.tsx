@@ -29,7 +29,7 @@ export function LoginPage() {
   const [errorKey, setErrorKey] = useState<TranslationKey | null>(null);
   const state = auth.loginResponse;
 
-  const login = useOutcome(state, (outcome) => {
+  const login = useOutcome((outcome) => {
     showOutcome(outcome);
     if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace('Otp');
   });

@@ -53,6 +53,13 @@ function record(auth: AuthProvider, field: 'loginResponse' | 'verifyOtpResponse'
   return seen;
 }
 
+/** The device registration, which the sign-in starts without waiting for it. */
+async function deviceRegistration() {
+  const calls = () => server.calls('POST UserDeviceTokens/AddUserDeviceToken');
+  while (calls().length === 0) await new Promise((resolve) => setImmediate(resolve));
+  return calls()[0];
+}
+
 describe('login', () => {
   test('in Arabic the number keeps its own order inside the sentence (isolated left to right)', async () => {
     server.route('POST DriverAccounts/Access', { status: 204 });
@@ -155,7 +162,7 @@ describe('verifyOtp', () => {
     expect(check.headers.authorization).toBe('Bearer test-token');
     expect(CacheHelper.getData('token')).toBe('new-access');
     expect(CacheHelper.getData('refreshToken')).toBe('new-refresh');
-    const [device] = server.calls('POST UserDeviceTokens/AddUserDeviceToken');
+    const device = await deviceRegistration();
     expect(device.json).toEqual({ deviceType: 2, registrationToken: 'test-registration-token' });
     expect(device.headers.authorization).toBe('Bearer new-access');
 
@@ -214,24 +221,36 @@ describe('verifyOtp', () => {
       await check;
 
       expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
-      expect(server.calls('POST UserDeviceTokens/AddUserDeviceToken')[0].json).toEqual({
+      expect((await deviceRegistration()).json).toEqual({
         deviceType: 1,
         registrationToken: null,
       });
     },
   );
 
-  test('a failed device registration is an error, but the tokens stay stored', async () => {
-    server.route('POST Accounts/login', { json: tokens });
-    server.route('POST UserDeviceTokens/AddUserDeviceToken', { status: 503, text: 'down' });
-    const { auth } = await signedUpTo();
+  test.each([
+    ['answers 503', { status: 503, text: 'down' }],
+    ['never answers', { until: new Promise(() => {}) }],
+  ])(
+    'a device registration that %s: signed in all the same, with the tokens stored',
+    async (_, reply) => {
+      server.route('POST Accounts/login', { json: tokens });
+      server.route('POST UserDeviceTokens/AddUserDeviceToken', reply);
+      jest.spyOn(console, 'log').mockImplementation(() => {});
+      const { auth } = await signedUpTo();
+      const seen = record(auth, 'verifyOtpResponse');
 
-    await auth.verifyOtp('123456');
+      await auth.verifyOtp('123456');
 
-    expect(auth.verifyOtpResponse.message).toBe(t('somethingWentWrong'));
-    expect(CacheHelper.getData('token')).toBe('new-access');
-    expect(CacheHelper.getData('refreshToken')).toBe('new-refresh');
-  });
+      expect(seen).toEqual(['NetworkLoadingResponse', 'NetworkSuccessResponse']);
+      expect(auth.verifyOtpResponse.message).toBe(t('loginSuccessfully'));
+      expect(CacheHelper.getData('token')).toBe('new-access');
+      expect(CacheHelper.getData('refreshToken')).toBe('new-refresh');
+      // It was tried, with the new token.
+      const device = await deviceRegistration();
+      expect(device.headers.authorization).toBe('Bearer new-access');
+    },
+  );
 });
 
 test.each([

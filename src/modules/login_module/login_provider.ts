@@ -2,6 +2,7 @@
 // device's push token with the backend.
 import { CacheHelper } from '../../helpers/cache_helper';
 import { ChangeNotifier } from '../../helpers/change_notifier';
+import { logDiagnostic } from '../../helpers/dev_log';
 import { DioHelper } from '../../helpers/dio_helper';
 import { isolatedLeftToRight } from '../../helpers/extensions/string_extension';
 import { runRequest } from '../../helpers/request_pattern';
@@ -60,15 +61,18 @@ export class AuthProvider extends ChangeNotifier {
             deviceId: this.deviceId ?? null,
           },
         }),
-      // In this order; a step that fails leaves the earlier ones done (a failed device
-      // registration keeps the tokens stored and the client re-created).
+      // In this order. Once the tokens are stored the driver is signed in: the device
+      // registration is started but not waited for, and its failure (or a backend that never
+      // answers it) does not fail the sign-in; the shell registers again at every start.
       store: async (body) => {
         const tokens = LoginResponse.fromJson(body);
         await CacheHelper.setData('token', tokens.accessToken);
         await CacheHelper.setData('refreshToken', tokens.refreshToken);
         await CacheHelper.setData('driver', tokens.userName);
         await DioHelper.init();
-        await this.updateFirebaseToken();
+        this.updateFirebaseToken().catch((error: unknown) =>
+          logDiagnostic('device registration at sign-in failed', String(error)),
+        );
       },
       successMessage: () => t('loginSuccessfully'),
       failureLog: 'code check failed',

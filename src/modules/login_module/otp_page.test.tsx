@@ -64,6 +64,50 @@ test('the sixth digit starts the check; success replaces the page by the shell',
   ]);
 });
 
+test.each([
+  ['the right code', '123456'],
+  ['the corrected code', '123457'],
+])(
+  'two checks in flight, %s answered a few ms after the other: the stored token opens the shell',
+  async (_, lateToken) => {
+    // The first code is right; the driver corrects it before the answer, and the backend says
+    // the second is already used. Both answers land together.
+    const gate = holdAnswer();
+    server.route('POST Accounts/login', async ({ json }) => {
+      const { token } = json as { token: string };
+      await gate.promise;
+      if (token === lateToken) await new Promise((resolve) => setTimeout(resolve, 5));
+      return token === '123456'
+        ? { json: tokens }
+        : { status: 400, text: 'This code has already been used' };
+    });
+    await openPage();
+    type('123456');
+    await waitFor(() => expect(codeChecks()).toHaveLength(1));
+    type('12345');
+    type('123457');
+    await waitFor(() => expect(codeChecks()).toHaveLength(2));
+    gate.open();
+
+    expect(await screen.findByText('the shell')).toBeTruthy();
+    await waitFor(() =>
+      expect(snack).toHaveBeenCalledWith('You have signed in successfully', {
+        theme: MessageTheme.success,
+      }),
+    );
+    await server.settled();
+    await settle();
+    // Nothing said after the sign-in contradicts it.
+    const afterSignIn = snack.mock.calls.slice(
+      snack.mock.calls.findIndex(([message]) => message === 'You have signed in successfully'),
+    );
+    expect(afterSignIn).toEqual([
+      ['You have signed in successfully', { theme: MessageTheme.success }],
+    ]);
+    expect(screen.getByText('the shell')).toBeTruthy();
+  },
+);
+
 test('verify with five digits asks for the code and sends nothing', async () => {
   await openPage();
   type('12345');

@@ -66,11 +66,18 @@ export function OtpPage() {
     return () => clearTimeout(timer);
   }, [auth]);
 
-  const verification = useOutcome(verifyState, (outcome) => {
+  // Two checks can overlap (the sixth digit, then a corrected code): the one that stored the
+  // tokens opens the shell, and what the other says afterwards ("code already used") is moot.
+  const signedIn = useRef(false);
+  const verification = useOutcome((outcome) => {
+    if (signedIn.current) return;
     showOutcome(outcome);
-    if (outcome instanceof NetworkSuccessResponse) CustomNavigator.pushAndReplace('SideMenu');
+    if (outcome instanceof NetworkSuccessResponse) {
+      signedIn.current = true;
+      CustomNavigator.pushAndReplace('SideMenu');
+    }
   });
-  const resending = useOutcome(resendState);
+  const resending = useOutcome();
 
   const enterCode = (text: string) => {
     const next = codeText(text);

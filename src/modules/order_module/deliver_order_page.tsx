@@ -41,7 +41,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const [photoOwner] = useState(() => ({}));
   useEffect(() => orders.setOrderImages([], photoOwner), [orders, photoOwner]);
 
-  const delivery = useOutcome(orders.deliverOrderResponse, (outcome) => {
+  const delivery = useOutcome((outcome) => {
     if (outcome instanceof NetworkSuccessResponse) {
       // The next delivery must not carry these photos.
       orders.setOrderImages([]);

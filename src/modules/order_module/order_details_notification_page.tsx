@@ -47,8 +47,8 @@ export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNoti
     if (outcome instanceof NetworkSuccessResponse) close();
     showOutcome(outcome);
   };
-  const accepting = useOutcome(orders.acceptOrderResponse, closeAfter);
-  const rejecting = useOutcome(orders.rejectOrderResponse, closeAfter);
+  const accepting = useOutcome(closeAfter);
+  const rejecting = useOutcome(closeAfter);
 
   const accept = () =>
     run('accept', () => {

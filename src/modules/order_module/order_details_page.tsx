@@ -45,8 +45,8 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
   const inFront = usePageOrder(orders, orderId);
   // The page stays after an acceptance: the selected order is now in status 3 and the buttons
   // follow it.
-  const accepting = useOutcome(orders.acceptOrderResponse);
-  const rejecting = useOutcome(orders.rejectOrderResponse, (outcome) => {
+  const accepting = useOutcome();
+  const rejecting = useOutcome((outcome) => {
     if (outcome instanceof NetworkSuccessResponse) close();
     showOutcome(outcome);
   });

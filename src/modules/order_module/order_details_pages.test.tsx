@@ -135,6 +135,16 @@ describe('accept, reject and deliver', () => {
     expect(server.calls(ACCEPT).map((call) => call.json)).toEqual([{ clientOrderId: 7 }]);
   });
 
+  test("the accept's bar does not lie over the delivery page opened next", async () => {
+    server.route(ACCEPT, { status: 204 });
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
+    fireEvent.press(screen.getByTestId('order-accept'));
+    expect(await screen.findByText(ACCEPTED)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('order-deliver'));
+    expect(await screen.findByText('deliver page for 7')).toBeTruthy();
+    expect(screen.queryByTestId('snack-bar')).toBeNull();
+  });
+
   test('an accept answered 409: one error snack bar with the body, the buttons stay', async () => {
     server.route(ACCEPT, { status: 409, json: '{"message":"taken"}' });
     const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
@@ -291,6 +301,52 @@ describe('a page shows and acts only on its own order', () => {
     });
     expect(screen.getByTestId('order-number')).toHaveTextContent('N-7');
     expect(offered()).toEqual([]);
+  });
+});
+
+describe('two pages acting at once each act on their own answer', () => {
+  // A notification opens order 8's page over order 7's while 7's decision is under way; 8's is
+  // refused. Whichever answer lands first, 7's page closes and 8's stays.
+  test.each([
+    ['reject', 7, 'order-reject', REJECT, REMOVED],
+    ['reject', 8, 'order-reject', REJECT, REMOVED],
+    ['accept', 7, 'order-accept', ACCEPT, ACCEPTED],
+    ['accept', 8, 'order-accept', ACCEPT, ACCEPTED],
+  ])('%s on both pages, order %i answered first', async (_, first, button, route, message) => {
+    const answers = { 7: holdAnswer(), 8: holdAnswer() };
+    server.route(route, async ({ json }) => {
+      const id = (json as { clientOrderId: 7 | 8 }).clientOrderId;
+      await answers[id].promise;
+      return id === 7 ? { status: 204 } : { status: 400, text: 'order 8 is taken' };
+    });
+    await open(
+      <OrderDetailsNotificationPage clientOrderId={7} />,
+      { id: 7, status: 2 },
+      holdersWithProfile('Sara'),
+    );
+    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+    fireEvent.press(await screen.findByTestId(button));
+    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+    await screen.findByText('N-8');
+    fireEvent.press(screen.getByTestId(button));
+    await waitFor(() => expect(server.calls(route)).toHaveLength(2));
+
+    const [early, late] = first === 7 ? ([7, 8] as const) : ([8, 7] as const);
+    answers[early].open();
+    await waitFor(() => expect(queued()).toHaveLength(1));
+    answers[late].open();
+    await waitFor(() => expect(queued()).toHaveLength(2));
+
+    expect(queued()).toEqual(
+      expect.arrayContaining([
+        [message, MessageTheme.success],
+        ['order 8 is taken', MessageTheme.error],
+      ]),
+    );
+    // Page 7 closed beneath; page 8 is still in front with its order and its buttons.
+    expect(pageCount()).toBe(3);
+    expect(screen.getByTestId('order-number')).toHaveTextContent('N-8');
+    expect(offered()).toEqual(['order-accept', 'order-reject']);
   });
 });
 

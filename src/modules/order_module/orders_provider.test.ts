@@ -2,7 +2,12 @@ import { mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { refusedUrl, scriptedServerForFile, useBackend } from '../../../test/scripted_server';
+import {
+  holdAnswer,
+  refusedUrl,
+  scriptedServerForFile,
+  useBackend,
+} from '../../../test/scripted_server';
 import {
   NetworkErrorResponse,
   NetworkNoneResponse,
@@ -22,6 +27,11 @@ const WENT_WRONG = 'Something went wrong. Please try again.';
 const SERVER_UNAVAILABLE = 'The server is not available at the moment. Please try again later.';
 
 let deadUrl: string;
+
+/** Waits, however busy the machine, until `done` holds. */
+async function waitUntil(done: () => boolean) {
+  while (!done()) await new Promise((resolve) => setImmediate(resolve));
+}
 
 /** Answers the driver's orders by the status asked for. */
 const byStatus =
@@ -190,6 +200,27 @@ describe('assigned orders', () => {
     await useBackend(deadUrl);
     expect(await orders.getMyOrders(2)).toBeNull();
     expect(orders.myOrders).toBeInstanceOf(OrdersModel); // kept, but not handed out
+  });
+
+  test('two refreshes overlapping: the older one, answered last, does not replace the newer list', async () => {
+    // The first refresh's status 2 half is held until the second refresh has ended.
+    const held = holdAnswer();
+    let calls = 0;
+    server.route(MY_ORDERS, async ({ query }) => {
+      const first = ++calls === 1;
+      if (first) await held.promise;
+      const id = first ? 1 : query.ClientOrderStatus === '2' ? 2 : 3;
+      return { json: ordersJson({ id, status: Number(query.ClientOrderStatus) }) };
+    });
+    const orders = new OrdersProvider();
+    const older = orders.getAssignedOrders();
+    await waitUntil(() => calls === 1);
+    await orders.getAssignedOrders();
+    expect(ids(orders.assignedOrders)).toEqual([3, 2]);
+    held.open();
+    await older;
+    expect(ids(orders.assignedOrders)).toEqual([3, 2]);
+    expect(orders.assignedOrdersResponse).toBeInstanceOf(NetworkSuccessResponse);
   });
 
   test('a half whose answer cannot be decoded makes the whole load fail', async () => {

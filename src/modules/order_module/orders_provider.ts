@@ -1,4 +1,3 @@
-import { bodyText } from '../../helpers/body_text';
 import { ChangeNotifier } from '../../helpers/change_notifier';
 import {
   type ApiResponse,
@@ -8,11 +7,9 @@ import {
   uploadImageFile,
 } from '../../helpers/dio_helper';
 import type { PickedImage } from '../../helpers/image_file_types';
-import { failureText } from '../../helpers/failure_text';
-import { RequestRefused, runRequest } from '../../helpers/request_pattern';
+import { LatestCall, RequestRefused, runRequest } from '../../helpers/request_pattern';
 import { t, type TranslationKey } from '../../i18n';
 import {
-  NetworkErrorResponse,
   NetworkLoadingResponse,
   NetworkNoneResponse,
   NetworkResponse,
@@ -66,7 +63,9 @@ export class OrdersProvider extends ChangeNotifier {
   /** While a delivery uploads: the photo under way and its bytes. */
   deliveryProgress: DeliveryProgress | null = null;
 
-  private orderByIdCalls = 0;
+  private orderByIdCalls = new LatestCall();
+  private assignedOrdersCalls = new LatestCall();
+  private myOrdersCallsByStatus = new Map<number, LatestCall>();
   // The delivery page that the photos were taken on: a page opened afresh starts without any.
   private orderImagesOwner: object | null = null;
   // Photos already stored by `Files/Upload`: a retried delivery sends their ids again instead of
@@ -89,27 +88,31 @@ export class OrdersProvider extends ChangeNotifier {
 
   /**
    * The driver's orders in one status, or null when the answer is not a list. A failed request
-   * gives null as well, never the list of an earlier call (which may hold the other status).
+   * gives null as well, never the list of an earlier call (which may hold the other status); so
+   * does a call overtaken by a later one for the same status.
    */
   async getMyOrders(status: number): Promise<OrdersModel | null> {
     this.notifyListeners();
-    try {
-      const response = await DioHelper.getData('DriverClientOrders/GetDriverOrders', {
-        query: { ClientOrderStatus: status },
-      });
-      if (response.statusCode !== 200) {
-        this.notifyListeners();
-        return null;
-      }
-      const orders = OrdersModel.fromJson(response.data);
-      this.myOrders = orders;
-      this.notifyListeners();
-      return orders;
-    } catch (error) {
-      logDiagnostic('getMyOrders failed', String(error));
-      this.notifyListeners();
-      return null;
-    }
+    let orders: OrdersModel | null = null;
+    await runRequest(this, null, {
+      request: () =>
+        DioHelper.getData('DriverClientOrders/GetDriverOrders', {
+          query: { ClientOrderStatus: status },
+        }),
+      store: (body) => {
+        orders = OrdersModel.fromJson(body);
+        this.myOrders = orders;
+      },
+      latest: this.myOrdersCalls(status),
+      failureLog: 'getMyOrders failed',
+    });
+    return orders;
+  }
+
+  private myOrdersCalls(status: number): LatestCall {
+    let calls = this.myOrdersCallsByStatus.get(status);
+    if (!calls) this.myOrdersCallsByStatus.set(status, (calls = new LatestCall()));
+    return calls;
   }
 
   async getAssignedOrders(): Promise<void> {
@@ -130,6 +133,8 @@ export class OrdersProvider extends ChangeNotifier {
         this.assignedOrders = [...accepted, ...waiting];
       },
       successMessage: () => t('success'),
+      // An older refresh's list must not replace a newer one's.
+      latest: this.assignedOrdersCalls,
     });
   }
 
@@ -150,31 +155,17 @@ export class OrdersProvider extends ChangeNotifier {
    * an earlier page's order arriving late must not replace the order of the page now shown.
    */
   async getOrderById(orderId: number): Promise<void> {
-    const call = ++this.orderByIdCalls;
-    const current = () => call === this.orderByIdCalls;
     this.orderByIdRequest = orderId;
-    this.orderByIdResponse = new NetworkLoadingResponse();
-    this.notifyListeners();
-    let outcome: NetworkResponse;
-    try {
-      const response = await DioHelper.getData('ClientOrders/GetClientOrderById', {
-        query: { id: orderId },
-      });
-      if (!current()) return;
-      if (response.statusCode === 200) {
-        const order = ClientOrder.fromJson(response.data);
+    await runRequest(this, 'orderByIdResponse', {
+      request: () =>
+        DioHelper.getData('ClientOrders/GetClientOrderById', { query: { id: orderId } }),
+      store: (body) => {
+        const order = ClientOrder.fromJson(body);
         this.orderById = order;
         this.selectedOrder = order;
-        outcome = new NetworkSuccessResponse();
-      } else {
-        outcome = new NetworkErrorResponse(bodyText(response.data));
-      }
-    } catch (error) {
-      if (!current()) return;
-      outcome = new NetworkErrorResponse(failureText(error));
-    }
-    this.orderByIdResponse = outcome;
-    this.notifyListeners();
+      },
+      latest: this.orderByIdCalls,
+    });
   }
 
   /** Whether the slot holds order `orderId`, successfully loaded by the latest load. */

@@ -164,7 +164,7 @@ export function ProfilePage() {
     if (profile.profileResponse instanceof NetworkErrorResponse) void profile.getProfile();
   }, [profile]);
 
-  const saving = useOutcome(update);
+  const saving = useOutcome();
 
   const onEdit = () => {
     if (!profile.isEditProfile) {
