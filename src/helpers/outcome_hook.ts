@@ -5,18 +5,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { t } from '../i18n';
-import {
-  NetworkErrorResponse,
-  type NetworkResponse,
-  NetworkSuccessResponse,
-} from '../models/network_model';
+import { NetworkSuccessResponse } from '../models/network_model';
 import { claimOutcome, type Outcome } from './request_pattern';
 import { MessageTheme, SnackBarrHelper } from './snack_bar_helper';
 
 export type { Outcome };
-
-export const isOutcome = (state: NetworkResponse): state is Outcome =>
-  state instanceof NetworkSuccessResponse || state instanceof NetworkErrorResponse;
 
 /** The usual reaction: a green snack bar with a success's text, a red one with an error's. */
 export function showOutcome(outcome: Outcome): void {

@@ -1,14 +1,14 @@
 import { Linking, ScrollView, View } from 'react-native';
 
-import { type Outcome, showOutcome, useOutcome } from '../../helpers/outcome_hook';
+import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
-import { NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { mapSearchLink } from './map_search_link';
 import { PageFrame } from '../../UI/page_frame';
 import { orderStyles } from './order_styles';
 import {
   ActionButtons,
+  decisionOutcome,
   LocationBlock,
   NumberAndDate,
   openOrderMap,
@@ -39,16 +39,13 @@ export interface OrderDetailsNotificationPageProps {
 export function OrderDetailsNotificationPage({ clientOrderId }: OrderDetailsNotificationPageProps) {
   const orders = useRerenderingHolder('orders');
   const profile = useRerenderingHolder('profile');
-  const { run, close } = useOrderActions();
+  const actions = useOrderActions();
+  const { run } = actions;
   const inFront = usePageOrder(orders, clientOrderId);
 
   // Either decision closes the page.
-  const closeAfter = (outcome: Outcome) => {
-    if (outcome instanceof NetworkSuccessResponse) close();
-    showOutcome(outcome);
-  };
-  const accepting = useOutcome(closeAfter);
-  const rejecting = useOutcome(closeAfter);
+  const accepting = useOutcome(decisionOutcome(actions, true));
+  const rejecting = useOutcome(decisionOutcome(actions, true));
 
   const accept = () =>
     run('accept', () => {

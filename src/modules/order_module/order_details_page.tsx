@@ -2,15 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
-import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
+import { useOutcome } from '../../helpers/outcome_hook';
 import { useRerenderingHolder } from '../../holders';
 import { KeptDeliveryPanel } from './kept_delivery_view';
-import { NetworkSuccessResponse } from '../../models/network_model';
 import { MapLauncher } from './map_launcher';
 import { PageFrame } from '../../UI/page_frame';
 import { orderStyles } from './order_styles';
 import {
   ActionButtons,
+  decisionOutcome,
   LocationBlock,
   NumberAndDate,
   openOrderMap,
@@ -41,15 +41,13 @@ export function OrderDetailsPage({ orderId, isMyOrder }: OrderDetailsPageProps) 
   const orders = useRerenderingHolder('orders');
   // A delivery kept for sending: no second Deliver, and no reject of an order delivered offline.
   const kept = useRerenderingHolder('outbox').waitingFor(orderId);
-  const { run, close } = useOrderActions();
+  const actions = useOrderActions();
+  const { run } = actions;
   const inFront = usePageOrder(orders, orderId);
   // The page stays after an acceptance: the selected order is now in status 3 and the buttons
   // follow it.
-  const accepting = useOutcome();
-  const rejecting = useOutcome((outcome) => {
-    if (outcome instanceof NetworkSuccessResponse) close();
-    showOutcome(outcome);
-  });
+  const accepting = useOutcome(decisionOutcome(actions, false));
+  const rejecting = useOutcome(decisionOutcome(actions, true));
 
   const accept = () => run('accept', () => accepting.start(() => orders.acceptOrder(orderId)));
   const reject = () => run('reject', () => rejecting.start(() => orders.rejectOrder(orderId)));

@@ -306,13 +306,14 @@ describe('a page shows and acts only on its own order', () => {
 
 describe('two pages acting at once each act on their own answer', () => {
   // A notification opens order 8's page over order 7's while 7's decision is under way; 8's is
-  // refused. Whichever answer lands first, 7's page closes and 8's stays.
+  // refused. Whichever answer lands first, 7's page closes beneath, quietly (its message would
+  // lie on 8's page), and 8's stays with its own error.
   test.each([
-    ['reject', 7, 'order-reject', REJECT, REMOVED],
-    ['reject', 8, 'order-reject', REJECT, REMOVED],
-    ['accept', 7, 'order-accept', ACCEPT, ACCEPTED],
-    ['accept', 8, 'order-accept', ACCEPT, ACCEPTED],
-  ])('%s on both pages, order %i answered first', async (_, first, button, route, message) => {
+    ['reject', 7, 'order-reject', REJECT],
+    ['reject', 8, 'order-reject', REJECT],
+    ['accept', 7, 'order-accept', ACCEPT],
+    ['accept', 8, 'order-accept', ACCEPT],
+  ])('%s on both pages, order %i answered first', async (_, first, button, route) => {
     const answers = { 7: holdAnswer(), 8: holdAnswer() };
     server.route(route, async ({ json }) => {
       const id = (json as { clientOrderId: 7 | 8 }).clientOrderId;
@@ -331,22 +332,33 @@ describe('two pages acting at once each act on their own answer', () => {
     fireEvent.press(screen.getByTestId(button));
     await waitFor(() => expect(server.calls(route)).toHaveLength(2));
 
-    const [early, late] = first === 7 ? ([7, 8] as const) : ([8, 7] as const);
-    answers[early].open();
-    await waitFor(() => expect(queued()).toHaveLength(1));
-    answers[late].open();
-    await waitFor(() => expect(queued()).toHaveLength(2));
-
-    expect(queued()).toEqual(
-      expect.arrayContaining([
-        [message, MessageTheme.success],
-        ['order 8 is taken', MessageTheme.error],
-      ]),
-    );
-    // Page 7 closed beneath; page 8 is still in front with its order and its buttons.
-    expect(pageCount()).toBe(3);
+    answers[first === 7 ? 7 : 8].open();
+    answers[first === 7 ? 8 : 7].open();
+    await waitFor(() => expect(pageCount()).toBe(3));
+    await waitFor(() => expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]);
+    // Page 8 is still in front with its order and its buttons; page 7 is gone from beneath it.
     expect(screen.getByTestId('order-number')).toHaveTextContent('N-8');
     expect(offered()).toEqual(['order-accept', 'order-reject']);
+    act(() => CustomNavigator.pop());
+    expect(await screen.findByText('list page')).toBeTruthy();
+  });
+
+  test("a page covered by another order's page shows no message for its own acceptance", async () => {
+    const answer = holdAnswer();
+    server.route(ACCEPT, { status: 204, until: answer.promise });
+    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
+    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+    fireEvent.press(screen.getByTestId('order-accept'));
+    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+    await screen.findByText('N-8');
+    answer.open();
+    await waitFor(() =>
+      expect(server.calls('GET DriverClientOrders/GetUnassignedDriver')).not.toHaveLength(0),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(queued()).toEqual([]);
   });
 });
 

@@ -7,6 +7,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
+import { type Outcome, showOutcome } from '../../helpers/outcome_hook';
+import { NetworkSuccessResponse } from '../../models/network_model';
 import { naturalText, numberValue } from '../../helpers/json_numbers';
 import type { ClientOrder } from '../../models/orders_model';
 import { isRtl } from '../../i18n';
@@ -198,7 +200,26 @@ export function useOrderActions() {
     });
   }, [navigation, route.key]);
 
-  return { run, close };
+  /** Whether this page is the one in front (not covered by another order's page). */
+  const inFront = useCallback(() => navigation.isFocused(), [navigation]);
+
+  return { run, close, inFront };
+}
+
+/**
+ * The reaction to a decision's outcome: a success closes the page when `closes`; the message
+ * shows only when the page is in front. A page covered by another order's page acts quietly:
+ * its message would lie on that page, and read as being about the order shown there.
+ */
+export function decisionOutcome(
+  actions: { close: () => void; inFront: () => boolean },
+  closes: boolean,
+) {
+  return (outcome: Outcome) => {
+    const shown = actions.inFront();
+    if (closes && outcome instanceof NetworkSuccessResponse) actions.close();
+    if (shown) showOutcome(outcome);
+  };
 }
 
 const styles = StyleSheet.create({
