@@ -4,7 +4,7 @@
 // error, and no message about the first lies on the second.
 import type { Page, Route } from 'playwright-core';
 
-import { Driver, sendPush, startWorld, World } from './harness';
+import { journey, sendPush } from './harness';
 import {
   forgetNotifications,
   notificationsShown,
@@ -13,15 +13,7 @@ import {
 } from './notifications';
 import { settled, visible } from './page_helpers';
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver({ initScript: recordNotifications });
-  await driver.signIn();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey({ driver: { initScript: recordNotifications }, signIn: true });
 
 const ACCEPT = '**/api/DriverClientOrders/AcceptClientOrder';
 const REFUSAL = 'This order was taken by another driver';

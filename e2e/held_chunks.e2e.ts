@@ -7,17 +7,12 @@ import { join } from 'node:path';
 
 import type { Page, Route } from 'playwright-core';
 
-import { Driver, lastCode, startWorld, World } from './harness';
-import { settled, texts, visible } from './page_helpers';
+import { Driver, journey, lastCode } from './harness';
+import { settled, tapBar, texts, visible } from './page_helpers';
 
 const CHUNK_TIME_LIMIT_MS = 30_000;
 
-let world: World;
-
-beforeAll(async () => {
-  world = await startWorld();
-});
-afterAll(() => world?.close());
+const { world } = journey({ driver: false });
 
 const distDir = process.env.WEB_DIST ?? join(__dirname, '..', 'dist');
 // The entry's own script, named in the page; every other index-*.js is a chunk (axios's).
@@ -148,7 +143,7 @@ test.each([
     const hold = await holdChunk(page, 'chart');
     await driver.signIn();
     await toEnglish(page);
-    await visible(page, 'fluid-nav-button-1').click();
+    await tapBar(page, 1);
     await visible(page, 'dashboard-tab-weekly').click();
     await visible(page, 'dashboard-range').waitFor();
     await pastTheLimit(page);
