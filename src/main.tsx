@@ -20,7 +20,7 @@ import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
 import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
 import { endSession } from './modules/login_module/session';
-import type { RootStack, RouteName, RouteValue } from './routes';
+import { isSignedIn, type RootStack, type RouteName, type RouteValue } from './routes';
 import { preloadPages, screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
@@ -67,8 +67,6 @@ function alignTextsWithTheirBox() {
   style.textContent = ':where(html[dir="rtl"] [dir="auto"]) { direction: rtl; }';
   document.head.appendChild(style);
 }
-
-const isSignedIn = () => Boolean(CacheHelper.getData('token'));
 
 /** The first screen: the shell when a token is stored, otherwise the login page. */
 export function firstScreen(): RouteName {

@@ -1,4 +1,4 @@
-import { stateForAddress, takePageAfterSignIn } from './routes';
+import { stateForAddress, takePageAfterSignIn, webLinking } from './routes';
 
 const stack = (...routes: { name: string; params?: object }[]) => ({ routes });
 const shell = { name: 'SideMenu' };
@@ -43,5 +43,36 @@ describe('an address as the stack to show', () => {
       expect(stateForAddress(asked, false)).toEqual(stack({ name: 'Login' }));
       expect(takePageAfterSignIn()).toBeNull();
     }
+  });
+});
+
+describe('addresses as typed', () => {
+  const open = (path: string, signedIn: boolean) => {
+    const linking = webLinking(() => signedIn);
+    return linking.getStateFromPath!(path, linking.config);
+  };
+  const offer = { name: 'OrderDetailsNotification', params: { clientOrderId: 7 } };
+
+  test.each([
+    ['a shell tab', '/?tab=dashboard', stack({ name: 'SideMenu', params: { tab: 'dashboard' } })],
+    ['a tab that is none', '/?tab=settings', stack(shell)],
+    ['a message link without a number', '/?clientOrderId=7a', stack(shell)],
+    ['params the table does not name', '/my-orders?utm=mail', stack(shell, { name: 'MyOrders' })],
+  ])('signed in, %s', (_case, path, expected) => {
+    expect(open(path, true)).toEqual(expected);
+  });
+
+  test.each([
+    ['signed in', true, stack(shell)],
+    ['signed out', false, stack({ name: 'Login' })],
+  ])('%s, a message link opens the shell and its order after it', (_case, signedIn, first) => {
+    expect(open('/?clientOrderId=7', signedIn)).toEqual(first);
+    expect(takePageAfterSignIn()).toEqual(offer);
+    expect(takePageAfterSignIn()).toBeNull();
+  });
+
+  test('signed out, a message link without a number waits for nothing', () => {
+    expect(open('/?clientOrderId=x', false)).toEqual(stack({ name: 'Login' }));
+    expect(takePageAfterSignIn()).toBeNull();
   });
 });

@@ -9,6 +9,8 @@ import {
 } from '@react-navigation/native';
 import type { ComponentType } from 'react';
 
+import { CacheHelper } from './helpers/cache_helper';
+
 import type { LoginPage } from './modules/login_module/login_page';
 
 /** One param: read from its text in an address, and checked whether pushed or read. */
@@ -35,6 +37,17 @@ const flag: OptionalParam<boolean> = {
   parse: (text) => text === 'true',
   valid: (value) => typeof value === 'boolean',
   fallback: false,
+};
+
+/** The shell's tabs as its address names them (`/?tab=dashboard`); home is the plain `/`. */
+export const SHELL_TABS = ['home', 'orders', 'dashboard', 'claims', 'profile'] as const;
+export type ShellTab = (typeof SHELL_TABS)[number];
+
+// None: the shell opens on the tab its holder remembers.
+const shellTab: OptionalParam<ShellTab | null> = {
+  parse: (text) => text as ShellTab,
+  valid: (value) => value === null || SHELL_TABS.includes(value as ShellTab),
+  fallback: null,
 };
 
 type Params = Record<string, Param<unknown>>;
@@ -81,7 +94,11 @@ const ROUTES = {
   }),
   // The code page needs the number typed on the login page; an address opens the login page.
   Otp: route({ path: 'code', params: none, signedOut: true, page: { chunk: (p) => p.OtpPage } }),
-  SideMenu: route({ path: '', params: none, page: { chunk: (p) => p.SideMenuScreen } }),
+  SideMenu: route({
+    path: '',
+    params: { tab: shellTab },
+    page: { chunk: (p) => p.SideMenuScreen },
+  }),
   OrderDetails: route({
     path: 'orders/:orderId',
     params: { orderId: id, isMyOrder: flag },
@@ -160,6 +177,9 @@ export const routeNames = Object.keys(ROUTES) as RouteName[];
 export const routePage = <K extends RouteName>(name: K): Entry<ParamsOf<K>>['page'] =>
   (ROUTES[name] as Entry<ParamsOf<K>>).page;
 
+/** Whether a driver is signed in: a token is stored. */
+export const isSignedIn = (): boolean => Boolean(CacheHelper.getData('token'));
+
 export const isSignedOutPage = (name: RouteName): boolean => entryOf(name).signedOut === true;
 
 const entryOf = (name: RouteName) => ROUTES[name] as unknown as AnyEntry;
@@ -197,13 +217,14 @@ const PATHS = Object.fromEntries(
   }),
 ) as PathConfigMap<RootStack>;
 
-// A page opened by address before sign-in, opened once the driver has signed in.
-let afterSignIn: RouteValue | null = null;
+// A page an address asked for, opened on the next shell as a history entry of its own: the page
+// asked for before sign-in, or the order of a message's link.
+let onNextShell: RouteValue | null = null;
 
-/** The page an address asked for before sign-in, taken once. */
+/** The page an address asked for, to open on the next shell; taken once. */
 export function takePageAfterSignIn(): RouteValue | null {
-  const page = afterSignIn;
-  afterSignIn = null;
+  const page = onNextShell;
+  onNextShell = null;
   return page;
 }
 
@@ -211,15 +232,30 @@ type StackState = { routes: { name: string; params?: object }[] };
 
 /** A parsed address as the stack to show, with the rules of who may see which page. */
 export function stateForAddress(state: StackState | undefined, signedIn: boolean): StackState {
-  const routes = (state?.routes ?? []).filter((asked) => isKnown(asked.name)) as RouteValue[];
+  const known = (state?.routes ?? []).filter((asked) => isKnown(asked.name)) as RouteValue[];
+  const linked = messageOrder(known);
+  const routes = linked ? [...known, linked] : known;
   const complete = routes.every((asked) => pageProps(asked.name, asked.params) !== null);
   const top = complete ? routes[routes.length - 1] : undefined;
   if (!signedIn) {
-    afterSignIn = top && !isSignedOutPage(top.name) && top.name !== 'SideMenu' ? top : null;
+    onNextShell = top && !isSignedOutPage(top.name) && top.name !== 'SideMenu' ? top : null;
     return { routes: [{ name: 'Login' }] };
   }
   if (!top || isSignedOutPage(top.name)) return { routes: [{ name: 'SideMenu' }] };
-  return { routes: routes.map(({ name, params }) => withNamedParams(name, params)) };
+  const shown = routes.map(({ name, params }) => withNamedParams(name, params));
+  if (!linked) return { routes: shown };
+  // Back from the order then shows the shell, whose address opens no order again.
+  onNextShell = top;
+  return { routes: shown.slice(0, -1) };
+}
+
+// A push message's link into the app (`/?clientOrderId=7`) opens its order's page on the shell,
+// like the message itself does.
+function messageOrder(routes: RouteValue[]): RouteValue | null {
+  const top = routes[routes.length - 1];
+  const id = top?.name === 'SideMenu' && (top.params as { clientOrderId?: unknown })?.clientOrderId;
+  if (typeof id !== 'string') return null;
+  return { name: 'OrderDetailsNotification', params: { clientOrderId: idText(id) } };
 }
 
 // An address's other query params (a shell address with ?utm=...) stay out of the stack, so the

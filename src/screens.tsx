@@ -2,12 +2,17 @@
 // props. Only the login page is in the entry bundle: a signed-out start draws nothing else.
 // Every other page, the shell and its home page too, is fetched the first time it is shown; a
 // signed-in start fetches them while it starts up.
-import type { ComponentType } from 'react';
+import { useIsFocused } from '@react-navigation/native';
+import { type ComponentType, useEffect } from 'react';
+
+import { CustomNavigator } from './helpers/custom_navigator';
 
 import { LoginPage } from './modules/login_module/login_page';
 import { laterPages } from './later_pages_loader';
 import {
   type EntryPages,
+  isSignedIn,
+  isSignedOutPage,
   type PageProps,
   pageProps,
   type RootStack,
@@ -37,7 +42,17 @@ function screenFor<K extends RouteName>(name: K): ScreenComponent<K> {
     onDemand.push(later);
     Page = later;
   }
+  const needsSignIn = !isSignedOutPage(name);
   function Screen({ route }: { route: { params?: RootStack[K] } }) {
+    // Every page but the sign-in pages is for a signed-in driver, however it was reached: on web
+    // the browser's history keeps entries of the last session, which Back and Forward reopen
+    // from their saved stack without asking the address rules.
+    const shown = !needsSignIn || isSignedIn();
+    const focused = useIsFocused();
+    useEffect(() => {
+      if (!shown && focused) CustomNavigator.leaveForLogin();
+    }, [shown, focused]);
+    if (!shown) return null;
     // Pushed params are typed; an address's were checked before it opened anything.
     const props = pageProps(name, route.params);
     return props && <Page {...props} />;

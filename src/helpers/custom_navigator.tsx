@@ -1,8 +1,19 @@
 // The one stack's operations, by route name and params (see routes.ts). `pushAndReplace` resets
 // the stack to that one page with a new key, so a new shell really is a new instance.
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  StackActions,
+} from '@react-navigation/native';
+import { InteractionManager, Platform } from 'react-native';
 
-import { type RootStack, type RouteArgs, type RouteName, takePageAfterSignIn } from '../routes';
+import {
+  type RootStack,
+  type RouteArgs,
+  type RouteName,
+  type ShellTab,
+  takePageAfterSignIn,
+} from '../routes';
 
 export const navigationRef = createNavigationContainerRef<RootStack>();
 
@@ -38,6 +49,33 @@ export class CustomNavigator {
       if (stack) navigationRef.reset({ ...stack, index: 0, routes } as typeof stack);
       else navigationRef.reset({ index: 0, routes });
     });
+  }
+
+  /**
+   * A signed-in page shown to a signed-out driver (a browser's Back or Forward to an entry of the
+   * last session): the login page instead, unless it is already what shows.
+   */
+  static leaveForLogin(): void {
+    whenReady(() => {
+      if (navigationRef.getCurrentRoute()?.name !== 'Login')
+        CustomNavigator.pushAndReplace('Login');
+    });
+  }
+
+  /**
+   * The shell's tab in its address, so that a reload reopens it. Only browsers have an address;
+   * it is written once the bar's motion has ended, so the tap's frames wait for nothing.
+   */
+  static keepShellTab(tab: ShellTab): void {
+    if (Platform.OS !== 'web') return;
+    InteractionManager.runAfterInteractions(() =>
+      whenReady(() => {
+        const shell = navigationRef.getRootState()?.routes[0];
+        if (shell?.name !== 'SideMenu') return;
+        const params = { tab: tab === 'home' ? undefined : tab };
+        navigationRef.dispatch({ ...CommonActions.setParams(params), source: shell.key });
+      }),
+    );
   }
 
   /** Closes `count` pages from the top, never the first one. */

@@ -13,7 +13,6 @@ const foreground = new Set<Listener>();
 const opened = new Set<Listener>();
 let streaming = false;
 let wake: (() => void) | undefined;
-let initialTaken = false;
 
 function registrationToken(): string {
   let token = localStorage.getItem(TOKEN_KEY);
@@ -137,14 +136,9 @@ export function createMessaging(): MessagingPlatform {
       return registrationToken();
     },
     async getInitialMessage() {
-      // A link into the app with the message's data (e.g. ?clientOrderId=12) launched it.
-      if (initialTaken) return null;
-      initialTaken = true;
-      const params = new URLSearchParams(window.location.search);
-      const id = params.get('clientOrderId');
-      if (id === null) return null;
-      window.history.replaceState(null, '', window.location.pathname);
-      return { data: { clientOrderId: id } };
+      // A message's link into the app (`/?clientOrderId=12`) is an address, which the route
+      // table opens like any other (routes.ts), also after a sign-in.
+      return null;
     },
     onMessage(listener) {
       connect();

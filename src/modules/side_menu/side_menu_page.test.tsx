@@ -239,7 +239,8 @@ describe('drawer', () => {
     expect(holders.sideMenu.currentPage).toBe(SideMenuPages.claims);
     expect(holders.sideMenu.pageIndex).toBe(4);
 
-    // A new sign-in replaces everything by a new shell.
+    // A new sign-in stores a token and replaces everything by a new shell.
+    await CacheHelper.setData('token', 'test-token');
     await openNewShell();
     expect(screen.getByTestId('shell-page-claims')).toBeOnTheScreen();
     expect(selectedButton()).toEqual([4]);
@@ -276,6 +277,24 @@ describe('language button', () => {
       expect(screen.getByLabelText(home)).toBe(barButton(2));
       // The new shell loads the status again.
       await waitFor(() => expect(server.calls(GET_STATUS)).toHaveLength(2));
+    },
+  );
+});
+
+describe('a tab in the address', () => {
+  test.each([
+    ['dashboard', SideMenuPages.myOrders, 1],
+    ['claims', SideMenuPages.claims, 4],
+    ['profile', SideMenuPages.profile, 0],
+  ] as const)(
+    'a shell opened on %s shows it with its button selected',
+    async (tab, page, index) => {
+      const holders = new Holders();
+      await renderPage(route('SideMenu', { tab }), { holders, language: 'en' });
+      expect(await screen.findByTestId(`shell-page-${page}`)).toBeOnTheScreen();
+      expect(selectedButton()).toEqual([index]);
+      expect(holders.sideMenu.pageIndex).toBe(index);
+      await screen.findByText(PROFILE.name);
     },
   );
 });

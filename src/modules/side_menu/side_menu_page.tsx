@@ -18,6 +18,7 @@ import { SnackBarrHelper, useSnackBarClearance } from '../../helpers/snack_bar_h
 import { useHolderValue, useHoldersWithoutRerender } from '../../holders';
 import { changeLanguage, isRtl, t as translate, type TranslationKey } from '../../i18n';
 import { SideMenuPages } from '../../models/side_menu_pages';
+import { SHELL_TABS, type ShellTab } from '../../routes';
 import { NotificationService } from '../../services/notification_service';
 import { setupInteractedMessage } from '../../services/interacted_messages';
 import { accentColor, greyGlyph, greyText } from '../../theme';
@@ -89,17 +90,45 @@ function ShellMiddle({ pages }: { pages: ShellPages }) {
   );
 }
 
-/** The signed-in shell: app bar, drawer, the selected page and the bottom bar. */
-export function SideMenuPage({ pages }: { pages: ShellPages }) {
+// The shell's tabs as its address names them.
+const TAB_PAGES: Record<ShellTab, Exclude<SideMenuPages, SideMenuPages.contact>> = {
+  home: SideMenuPages.home,
+  orders: SideMenuPages.orders,
+  dashboard: SideMenuPages.myOrders,
+  claims: SideMenuPages.claims,
+  profile: SideMenuPages.profile,
+};
+const tabOf = (page: SideMenuPages) => SHELL_TABS.find((tab) => TAB_PAGES[tab] === page) ?? 'home';
+
+/**
+ * The signed-in shell: app bar, drawer, the selected page and the bottom bar. `tab` is the tab
+ * its address asked for (web); without one it opens where the last shell was.
+ */
+export const SideMenuPage = memo(function SideMenuPage({
+  pages,
+  tab = null,
+}: {
+  pages: ShellPages;
+  tab?: ShellTab | null;
+}) {
   const { t, i18n } = useTranslation();
   const holders = useHoldersWithoutRerender();
   const { sideMenu } = holders;
   const [drawerOpen, setDrawerOpen] = useState(false);
   const rtl = isRtl(i18n.language);
   // Read once: the bar takes its selection from it only when it is created.
-  const [initialIndex] = useState(() => sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX);
+  const [initialIndex] = useState(() => {
+    if (tab) sideMenu.openOn(TAB_PAGES[tab]);
+    return sideMenu.pageIndex ?? DEFAULT_PAGE_INDEX;
+  });
 
   useEffect(() => CustomNavigator.openPageAfterSignIn(), []);
+  // A shell that opens where the last one was (after a sign-out, a delivery) says so in its address.
+  useEffect(() => {
+    if (sideMenu.currentPage !== SideMenuPages.home) {
+      CustomNavigator.keepShellTab(tabOf(sideMenu.currentPage));
+    }
+  }, [sideMenu]);
 
   // The push listeners belong to this shell and end with it.
   useEffect(() => setupInteractedMessage(holders), [holders]);
@@ -139,6 +168,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
     (index: number) => {
       sideMenu.setCurrentPage(pageForIndex(index));
       sideMenu.setPageIndex(index);
+      CustomNavigator.keepShellTab(tabOf(pageForIndex(index)));
     },
     [sideMenu],
   );
@@ -216,7 +246,7 @@ export function SideMenuPage({ pages }: { pages: ShellPages }) {
       </View>
     </Drawer>
   );
-}
+});
 
 // The drawer with the driver's name from the profile holder (UI/ knows no holder).
 function ShellDrawer(props: Omit<SideDrawerProps, 'driverName'>) {

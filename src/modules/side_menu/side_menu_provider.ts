@@ -31,6 +31,12 @@ export class SideMenuProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** The page a new shell opens on, set before anything follows it: nothing is notified. */
+  openOn(page: SideMenuPages): void {
+    this.currentPage = page;
+    this.pageIndex = BAR_PAGES.indexOf(page);
+  }
+
   setPageIndex(index: number): void {
     this.pageIndex = index;
     this.notifyListeners();

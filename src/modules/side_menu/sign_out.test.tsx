@@ -1,8 +1,11 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { renderPage } from '../../../test/render_page';
+import { renderPage, route } from '../../../test/render_page';
 import { startScriptedServer, useBackend } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
+import { navigationRef } from '../../helpers/custom_navigator';
+import { endSession } from '../login_module/session';
+import { orderJson } from '../order_module/test_support/order_fixtures';
 import { SideDrawer } from '../../UI/side_drawer';
 import { signOut } from './sign_out';
 
@@ -28,4 +31,41 @@ describe('sign-out', () => {
       await server.close();
     }
   });
+});
+
+describe('after the session', () => {
+  const BY_ID = 'GET ClientOrders/GetClientOrderById';
+
+  // On web the browser's Back and Forward reopen an entry from the stack saved with it, without
+  // the address rules: here that saved stack is put back as the history does.
+  test.each([
+    ['sign-out', signOut],
+    ['a session the backend ended', endSession],
+  ])(
+    'after %s, a saved stack of the last session shows the login page and asks nothing',
+    async (_name, end) => {
+      const server = await startScriptedServer({
+        'POST Accounts/logout': { status: 204, text: '' },
+        [BY_ID]: { json: orderJson({ id: 7 }) },
+      });
+      try {
+        await useBackend(server.url, 'token-of-this-phone');
+        await renderPage(route('OrderDetails', { orderId: 7, isMyOrder: true }));
+        expect(await screen.findByTestId('order-details-card')).toBeOnTheScreen();
+        const saved = navigationRef.getRootState()!;
+
+        act(() => end());
+        expect(await screen.findByTestId('login-phone-input')).toBeOnTheScreen();
+        const asked = server.calls(BY_ID).length;
+
+        act(() => navigationRef.resetRoot(saved));
+        expect(await screen.findByTestId('login-phone-input')).toBeOnTheScreen();
+        await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+        expect(screen.queryByTestId('order-details-card')).toBeNull();
+        expect(server.calls(BY_ID)).toHaveLength(asked);
+      } finally {
+        await server.close();
+      }
+    },
+  );
 });
