@@ -3,19 +3,12 @@
 // opens its order once, after a sign-in too.
 import type { Request } from 'playwright-core';
 
-import { Driver, startWorld, World } from './harness';
-import { type Language, settled, visible } from './page_helpers';
+import { journey } from './harness';
+import { type Language, settled, tapBar, visible } from './page_helpers';
 
 const ORDER = 3;
 
-let world: World;
-let driver: Driver;
-
-beforeAll(async () => {
-  world = await startWorld();
-  driver = await world.newDriver();
-});
-afterAll(() => world?.close());
+const { world, driver } = journey();
 
 const address = () => {
   const url = new URL(driver.page.url());
@@ -89,8 +82,7 @@ describe.each<Language>(['ar', 'en'])('in %s', (language) => {
     const { page } = driver;
     if (await page.getByTestId('login-phone-input').isVisible()) await driver.signIn();
     await visible(page, 'shell-page-home').waitFor();
-    await settled(page);
-    await page.getByTestId('fluid-nav-button-1').click();
+    await tapBar(page, 1);
     await visible(page, 'shell-page-myOrders').waitFor();
     await page.waitForURL('**/?tab=dashboard');
 
@@ -103,8 +95,7 @@ describe.each<Language>(['ar', 'en'])('in %s', (language) => {
     await pictures(`history-dashboard-after-reload-${language}`);
 
     // Home again is the plain address.
-    await settled(page);
-    await page.getByTestId('fluid-nav-button-2').click();
+    await tapBar(page, 2);
     await visible(page, 'shell-page-home').waitFor();
     await page.waitForURL((url) => url.pathname === '/' && url.search === '');
     expect(driver.errors).toEqual([]);
