@@ -220,13 +220,31 @@ test("a claim's figures stand under their headings; opened by its address it kee
   await expectColumns(driver, 'en');
 });
 
-test('a new claim opened by address without the document images goes to the payment step (ar)', async () => {
+test('a new claim opened by address without the document images goes through the payment step, then to the claims list (ar)', async () => {
   const { driver, token } = await signedIn('ar', '0500000404');
   await deliverThroughApi(world.origin, token, 1);
   await driver.page.goto(`${world.origin}/claim?isNewClaim=true`);
   await visible(driver.page, 'payment-next').waitFor();
   expect(await visible(driver.page, 'claim-next').count()).toBe(0);
   expect(new URL(driver.page.url()).pathname).toBe('/claims/payment');
+
+  // Completed there, the claim goes in and the driver lands on the claims list, though the
+  // shell below showed home.
+  const { page } = driver;
+  const t = texts('ar');
+  await visible(page, 'payment-iban').fill('1234567890123456');
+  await visible(page, 'payment-bank-name').fill('مصرف الإنماء');
+  await pickDocument(page, 'payment-iban-image', photos[0]);
+  await pickDocument(page, 'payment-national-image', photos[1]);
+  await visible(page, 'payment-next').click();
+  await visible(page, 'payment-national-image-stored').waitFor();
+  await visible(page, 'payment-next').click();
+  await visible(page, 'claim-next').click();
+  await page.locator(`[data-testid="snack-bar-success"]:text-is("${t.successClaim}")`).waitFor();
+  await visible(page, 'shell-page-claims').waitFor();
+  await visible(page, 'claims-list').waitFor();
+  expect(await page.locator('[data-testid^="claim-card-"]:visible').count()).toBe(1);
+  await screenshots(driver, 'claims-list-after-claim-by-address', 'ar');
 });
 
 test('no console errors on the way', () => {
