@@ -1,9 +1,24 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { App, beginStartUp } from './main';
+import { App, beginStartUp, startUp } from './main';
+import { FakeMessaging } from './services/messaging_fake';
+import { NotificationService } from './services/notification_service';
 
 jest.mock('expo-splash-screen', () => ({ hide: jest.fn(), preventAutoHideAsync: jest.fn() }));
+
+test('the start-up sequence starts the push service: permission, foreground options, topic "Drivers"', async () => {
+  const messaging = new FakeMessaging();
+  NotificationService.reset(messaging);
+  await startUp();
+  await act(() => Promise.resolve());
+  expect([...messaging.calls].sort()).toEqual([
+    'requestPermission',
+    'setForegroundPresentation',
+    'subscribeToTopic:Drivers',
+  ]);
+  NotificationService.reset();
+});
 
 test('a failed start shows a message and a retry that starts again', async () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});

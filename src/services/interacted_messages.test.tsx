@@ -129,6 +129,19 @@ describe('setupInteractedMessage', () => {
     expect(server.calls(BY_ID)).toHaveLength(1);
   });
 
+  test('a launch message that arrives after its shell has gone opens nothing', async () => {
+    let deliver: (message: PushMessage) => void = () => {};
+    messaging.getInitialMessage = () => new Promise((resolve) => (deliver = resolve));
+    const { setUp } = await shell();
+    const stop = setUp();
+    act(() => stop()); // signed out, or a new shell, before the platform answered
+    await act(async () => deliver(message({ clientOrderId: '7' })));
+    await settle();
+    expect(pageCount()).toBe(1);
+    expect(server.calls(BY_ID)).toHaveLength(0);
+    expect(server.calls(NEW_ORDERS)).toHaveLength(0);
+  });
+
   test('the returned function cancels all three, so a new shell displays a message once', async () => {
     const { setUp } = await shell();
     const stopFirst = setUp();

@@ -160,6 +160,20 @@ test('resend: refused before two minutes, sent after, refused again after one re
   expect(codeRequests()).toHaveLength(1);
 });
 
+test("while a new code is asked for, a progress indicator takes the resend button's place", async () => {
+  const answer = holdAnswer();
+  server.route('POST Accounts/Access', { status: 204, until: answer.promise });
+  const auth = await openPage();
+  act(() => auth.setCanResend());
+  fireEvent.press(screen.getByTestId('otp-resend'));
+  expect(await screen.findByTestId('otp-resend-progress')).toBeTruthy();
+  expect(screen.queryByTestId('otp-resend')).toBeNull();
+  answer.open();
+  expect(await screen.findByTestId('otp-resend')).toBeTruthy();
+  expect(screen.queryByTestId('otp-resend-progress')).toBeNull();
+  expect(codeRequests()).toHaveLength(1);
+});
+
 test('the timer goes with the page', async () => {
   jest.useFakeTimers();
   const auth = await openPage();
