@@ -3,10 +3,11 @@
 // opens its order once, after a sign-in too.
 import type { Request } from 'playwright-core';
 
-import { journey } from './harness';
+import { journey, lastCode } from './harness';
 import { type Language, settled, tapBar, visible } from './page_helpers';
 
 const ORDER = 3;
+const PHONE = '0501234567';
 
 const { world, driver } = journey();
 
@@ -109,8 +110,10 @@ test("a message's link opens its order after sign-in, and Back leaves an address
   await page.getByTestId('login-phone-input').waitFor();
 
   await page.goto(`${world.origin}/?clientOrderId=${ORDER}`);
-  await page.getByTestId('login-phone-input').waitFor();
-  await driver.signIn();
+  await page.getByTestId('login-phone-input').fill(PHONE);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').fill(await lastCode(world.origin, PHONE));
+  // The order opens over the shell, which it covers.
   await visible(page, 'order-details-card').waitFor();
   expect(address()).toBe(`/offers/${ORDER}`);
 
