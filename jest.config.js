@@ -24,7 +24,11 @@ const shared = {
 // Under jest-expo, for both phones' module resolution and `Platform.OS`.
 const componentProject = {
   ...shared,
-  setupFilesAfterEnv: ['<rootDir>/test/setup_components.tsx', '<rootDir>/test/pending_timers.ts'],
+  setupFilesAfterEnv: [
+    '<rootDir>/test/setup_components.tsx',
+    '<rootDir>/test/pending_timers.ts',
+    '<rootDir>/test/console_errors.ts',
+  ],
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|react-native-paper|react-native-vector-icons|react-native-gifted-charts|gifted-charts-core|react-native-map-link|react-native-confirmation-code-field|react-native-tab-view|react-native-pager-view|react-native-drawer-layout|@eabdullazyanov/.*))',
   ],

@@ -1,6 +1,6 @@
 // What a screen reader finds, per kind of control: each control's role, its name in the current
 // language and its state.
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage, route } from '../test/render_page';
@@ -44,8 +44,19 @@ const server = scriptedServerForFile({
   'GET Profiles/GetDriverProfile': { json: PROFILE },
   'POST UserDeviceTokens/AddUserDeviceToken': { status: 200, text: '' },
   'GET DriverClaims/GetUnclaimedClientOrders': { json: '{"clientOrders":[]}' },
+  // The shell's home page: empty lists.
+  'GET DriverClientOrders/GetDriverOrders': { json: '{"clientOrders":[]}' },
+  'GET DriverClientOrders/GetUnassignedDriver': { json: '{"clientOrders":[]}' },
+  'GET DriverClientOrders/GetUnpaidDetails': { json: '{"clientOrders":[]}' },
+  'GET DriverClaims/GetDriverClaims': { json: '{"driverClaims":[]}' },
 });
 beforeEach(() => fakeCamera.reset());
+
+/** The shell, once what it loads at its start (status, profile, home's lists) has come. */
+async function renderShell(language?: Language) {
+  await renderPage(route('SideMenu'), language ? { language } : {});
+  await act(() => server.settled());
+}
 
 /** A tab list groups its tabs without being one element itself, so it is found by its role prop. */
 const tabList = () => screen.UNSAFE_getByProps({ accessibilityRole: 'tablist' });
@@ -102,10 +113,8 @@ describe('the status switch', () => {
   test.each(LANGUAGES)(
     'reads "online" or "offline" in %s, with its checked state',
     async (language) => {
-      await renderPage(route('SideMenu'), { language });
-      await waitFor(() =>
-        expect(server.calls('GET Drivers/GetDriverActiveStatus')).toHaveLength(1),
-      );
+      await renderShell(language);
+      expect(server.calls('GET Drivers/GetDriverActiveStatus')).toHaveLength(1);
       const offline = await screen.findByRole('switch', { name: tr(language, 'offline') });
       expect(offline).not.toBeChecked();
 
@@ -117,7 +126,7 @@ describe('the status switch', () => {
   );
 
   test('is 48 high to the finger', async () => {
-    await renderPage(route('SideMenu'));
+    await renderShell();
     const { height } = StyleSheet.flatten(screen.getByTestId('shell-status-switch').props.style);
     const slop = screen.getByTestId('shell-status-switch').props.hitSlop;
     expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
@@ -126,7 +135,7 @@ describe('the status switch', () => {
 
 describe('buttons and tabs of the shell', () => {
   test.each(LANGUAGES)('the drawer and language buttons are named (%s)', async (language) => {
-    await renderPage(route('SideMenu'), { language });
+    await renderShell(language);
     expect(screen.getByRole('button', { name: tr(language, 'openMenu') })).toBe(
       screen.getByTestId('shell-drawer-button'),
     );
@@ -138,7 +147,7 @@ describe('buttons and tabs of the shell', () => {
   test.each(LANGUAGES)(
     "the bar's five buttons are tabs of one list, the selected one said so (%s)",
     async (language) => {
-      await renderPage(route('SideMenu'), { language });
+      await renderShell(language);
       const bar = tabList();
       const names = (['profile', 'orderHistory', 'home', 'orders', 'claims'] as const).map((key) =>
         tr(language, key),
@@ -156,6 +165,9 @@ describe('buttons and tabs of the shell', () => {
       expect(within(bar).getByRole('tab', { selected: true })).toBe(
         within(bar).getByRole('tab', { name: names[4] }),
       );
+      // The claims page comes after the tap's frame and loads its list.
+      await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+      await act(() => server.settled());
     },
   );
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { expectConsoleError } from '../test/console_errors';
 import { App, beginStartUp, startUp } from './main';
 import { FakeMessaging } from './services/messaging_fake';
 import { NotificationService } from './services/notification_service';
@@ -21,7 +22,7 @@ test('the start-up sequence starts the push service: permission, foreground opti
 });
 
 test('a failed start shows a message and a retry that starts again', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectConsoleError(/^start-up failed/);
   const start = jest
     .fn<Promise<void>, []>()
     .mockRejectedValueOnce(new Error('secure store unavailable'))
@@ -33,7 +34,6 @@ test('a failed start shows a message and a retry that starts again', async () =>
 
   expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
   expect(start).toHaveBeenCalledTimes(2);
-  jest.restoreAllMocks();
 });
 
 test('a start begun before the first render and ended by then draws the first page on that render', async () => {
@@ -47,7 +47,7 @@ test('a start begun before the first render and ended by then draws the first pa
 });
 
 test('a start begun before the first render that fails shows the failure, and the retry starts again', async () => {
-  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expectConsoleError(/^start-up failed/);
   const start = jest
     .fn<Promise<void>, []>()
     .mockRejectedValueOnce(new Error('pages not fetched'))
@@ -59,7 +59,6 @@ test('a start begun before the first render that fails shows the failure, and th
   fireEvent.press(screen.getByTestId('startup-retry'));
   expect(await screen.findByTestId('login-phone-input')).toBeTruthy();
   expect(start).toHaveBeenCalledTimes(2);
-  jest.restoreAllMocks();
 });
 
 describe('the splash', () => {

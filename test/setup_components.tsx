@@ -1,5 +1,7 @@
 // Component tests: platform services replaced by the in-memory versions behind the same
 // interfaces, HTTP through Node so pages talk to a real (scripted) server.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { configure } from '@testing-library/react-native';
 import axios from 'axios';
 
@@ -15,6 +17,10 @@ configure({ asyncUtilTimeout: 15000 });
 beforeAll(async () => {
   await CacheHelper.init();
   await initLocalization();
+  // An icon whose font is not loaded loads it after it mounts and draws again once it is in: a
+  // render no test waits for. The fonts are in before the pages render, as they are on a phone
+  // once they have been loaded.
+  await Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]);
 });
 
 // The weekly chart loads on demand through import(), which jest runs only with ES module support;

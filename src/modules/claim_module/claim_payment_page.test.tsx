@@ -40,6 +40,8 @@ async function openPayment(profile: string) {
   server.route(PROFILE, { json: profile });
   const view = await renderPage(<ClaimPaymentPage />);
   await screen.findByTestId('payment-next');
+  // The stored details fill the fields once the profile is in.
+  await act(() => server.settled());
   return view;
 }
 
@@ -55,6 +57,9 @@ async function pick(picker: 'payment-iban-image' | 'payment-national-image') {
 }
 
 describe('ClaimPaymentPage', () => {
+  // A save reloads the profile, and the claim's page loads its orders: each test ends once what
+  // it started is in, before the file's checks run.
+  afterEach(() => act(() => server.settled()));
   test('with all four details stored and unchanged, "Next" opens the new claim at once', async () => {
     await openPayment(complete);
     expect(screen.getByTestId('payment-iban').props.value).toBe('1234567890123456');
@@ -270,7 +275,11 @@ describe('ClaimPaymentPage', () => {
     fill('9999000011112222', 'Alinma');
     const answer = holdAnswer();
     server.route(PROFILE, { json: incomplete, until: answer.promise });
-    const reload = holders.profile.getProfile();
+    // The reload shows its loading state at once.
+    let reload: Promise<unknown> = Promise.resolve();
+    act(() => {
+      reload = holders.profile.getProfile();
+    });
     expect(await screen.findByTestId('payment-loading')).toBeOnTheScreen();
     answer.open();
     await act(() => reload);

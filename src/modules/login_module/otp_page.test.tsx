@@ -277,6 +277,9 @@ const cellDigits = () =>
 
 describe('correcting the code', () => {
   beforeEach(() => server.route('POST Accounts/login', { status: 400, text: 'wrong code' }));
+  // Every full code is sent and refused; each test ends once the refusals are in (a snack bar
+  // each), before the file's checks run.
+  afterEach(() => act(() => server.settled()));
 
   test('a code pasted over the whole selected code replaces it', async () => {
     await openPage();

@@ -200,6 +200,9 @@ async function keptOffline(holders: Holders) {
 }
 
 describe('a kept delivery on the pages', () => {
+  // A sent delivery has the order lists loaded again: each test ends once they are in, before
+  // the file's checks run.
+  afterEach(() => act(() => server.settled()));
   test('the details page shows it waiting to send, without Deliver or Reject', async () => {
     const holders = await shellHolders();
     await keptOffline(holders);

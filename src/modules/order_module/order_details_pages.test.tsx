@@ -125,6 +125,9 @@ describe('the card', () => {
 });
 
 describe('accept, reject and deliver', () => {
+  // An accepted or rejected order is read again: each test ends once that answer is in, before
+  // the file's checks run.
+  afterEach(() => act(() => server.settled()));
   test('an accepted order: success snack bar, the page stays and offers deliver', async () => {
     server.route(ACCEPT, { status: 204 });
     await open(<OrderDetailsPage orderId={7} isMyOrder={false} />, { id: 7, status: 2 });

@@ -190,6 +190,8 @@ describe('OrdersPage', () => {
         names,
       );
       expect(tabs[0]).toBeSelected();
+      // The tab view draws its scenes a moment later, and the list loads.
+      await act(() => server.settled());
     },
   );
 });

@@ -27,6 +27,10 @@ const server = scriptedServerForFile(
     [CHANGE_STATUS]: { status: 200, text: '' },
     [GET_PROFILE]: { json: PROFILE },
     [ADD_DEVICE]: { status: 200, text: '' },
+    // The home page's lists, empty: their failure would reset itself later, after the test.
+    'GET DriverClientOrders/GetDriverOrders': { json: '{"clientOrders":[]}' },
+    'GET DriverClientOrders/GetUnassignedDriver': { json: '{"clientOrders":[]}' },
+    'GET DriverClientOrders/GetUnpaidDetails': { json: '{"clientOrders":[]}' },
   },
   { pointBeforeEach: true },
 );
@@ -58,6 +62,8 @@ async function openShell(holders = new Holders()) {
   const view = await renderPage(route('SideMenu'), { holders, language: 'en' });
   await act(() => status);
   await screen.findByText(PROFILE.name);
+  // The home page's lists have their answers too.
+  await act(() => server.settled());
   return view;
 }
 
@@ -66,16 +72,18 @@ const barButton = (index: number) => screen.getByTestId(`fluid-nav-button-${inde
 const selectedButton = () =>
   [0, 1, 2, 3, 4].filter((i) => barButton(i).props.accessibilityState?.selected === true);
 
-// The bar ignores a tap while its 70 ms slide runs.
-const afterSlide = () => act(() => new Promise((resolve) => setTimeout(resolve, 100)));
-
+// The shell renders the new page after the tap's frame (when the act around that frame ends),
+// and the page then loads what it shows. The bar ignores a tap while its slide runs, which is
+// over by the time the page's requests have been answered and a quiet moment has passed.
 async function tapBar(index: number) {
   fireEvent.press(barButton(index));
-  await afterSlide();
+  await act(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  await act(() => server.settled());
 }
 
 async function openNewShell() {
   await act(async () => CustomNavigator.pushAndReplace('SideMenu'));
+  await act(() => server.settled());
 }
 
 describe('shell start', () => {
@@ -160,7 +168,7 @@ describe('status switch', () => {
 
     fireEvent.press(statusSwitch());
     await waitFor(() => expect(server.calls(CHANGE_STATUS)).toHaveLength(1));
-    await afterSlide();
+    await act(() => server.settled());
 
     expect(statusSwitch()).toHaveTextContent('Off');
     expect(screen.queryByTestId('snack-bar')).toBeNull();
@@ -205,6 +213,8 @@ describe('drawer', () => {
 
     await waitFor(() => expect(navigationRef.getRootState()?.routes).toHaveLength(2));
     expect(navigationRef.getCurrentRoute()?.name).toBe('ContactUs');
+    // The contact page shows what it loads.
+    await act(() => server.settled());
   });
 
   test('the back action closes an open drawer first', async () => {
@@ -275,8 +285,9 @@ describe('language button', () => {
       // In Arabic the drawer comes from the right; the bar keeps its left-to-right order.
       expect(screen.UNSAFE_getByType(Drawer).props.drawerPosition).toBe(side);
       expect(screen.getByLabelText(home)).toBe(barButton(2));
-      // The new shell loads the status again.
+      // The new shell loads the status again, and its home page the lists.
       await waitFor(() => expect(server.calls(GET_STATUS)).toHaveLength(2));
+      await act(() => server.settled());
     },
   );
 });
