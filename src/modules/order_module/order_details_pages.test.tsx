@@ -308,6 +308,9 @@ describe('a page shows and acts only on its own order', () => {
 });
 
 describe('two pages acting at once each act on their own answer', () => {
+  // Each test ends once the pages' answers and what they read again are in, before the file's
+  // checks run.
+  afterEach(() => act(() => server.settled()));
   // A notification opens order 8's page over order 7's while 7's decision is under way; 8's is
   // refused. Whichever answer lands first, 7's page closes beneath, quietly (its message would
   // lie on 8's page), and 8's stays with its own error.
@@ -339,7 +342,8 @@ describe('two pages acting at once each act on their own answer', () => {
     answers[first === 7 ? 8 : 7].open();
     await waitFor(() => expect(pageCount()).toBe(3));
     await waitFor(() => expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // Once every answer and what the pages read again are in, still the one message.
+    await act(() => server.settled());
     expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]);
     // Page 8 is still in front with its order and its buttons; page 7 is gone from beneath it.
     expect(screen.getByTestId('order-number')).toHaveTextContent('N-8');
