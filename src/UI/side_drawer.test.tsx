@@ -18,3 +18,17 @@ describe('SideDrawer', () => {
     expect(calls).toEqual(['close', 'contact']);
   });
 });
+
+describe('SideDrawer as a modal panel', () => {
+  test.each([
+    [false, 0],
+    [true, 2],
+  ])('open %s: %i entries reach a screen reader', async (open, entries) => {
+    await renderPage(
+      <SideDrawer driverName="Sara" onContactUs={() => {}} onSignOut={() => {}} open={open} />,
+      { language: 'en' },
+    );
+    expect(screen.queryAllByRole('button')).toHaveLength(entries);
+    expect(screen.getAllByRole('button', { includeHiddenElements: true })).toHaveLength(2);
+  });
+});

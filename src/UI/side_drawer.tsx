@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, useEffect, useRef } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { moveFocus } from '../helpers/modal_focus';
 import { accentColor } from '../theme';
 
 export interface SideDrawerProps {
@@ -16,23 +17,54 @@ export interface SideDrawerProps {
   onSignOut: () => void;
   /** Closes the drawer; given by the shell that owns it. */
   closeDrawer?: () => void;
+  /** Whether the drawer is shown; closed, it is out of reach of the keyboard and screen readers. */
+  open?: boolean;
 }
 
-export function SideDrawer({ driverName, onContactUs, onSignOut, closeDrawer }: SideDrawerProps) {
+export function SideDrawer({
+  driverName,
+  onContactUs,
+  onSignOut,
+  closeDrawer,
+  open = true,
+}: SideDrawerProps) {
   const { t } = useTranslation();
   const insets = useSafeAreaInsets();
+  const firstEntry = useRef<View>(null);
+
+  // Opened, the driver starts at its first entry rather than on the covered menu button.
+  useEffect(() => {
+    if (open) moveFocus(firstEntry.current);
+  }, [open]);
 
   return (
-    <View style={[styles.panel, { paddingTop: insets.top + 24 }]} testID="side-drawer">
+    <View
+      style={[styles.panel, { paddingTop: insets.top + 24 }]}
+      testID="side-drawer"
+      role="dialog"
+      aria-modal
+      aria-label={t('menu')}
+      aria-hidden={!open}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      // Off-screen while closed: its entries must not take the focus.
+      {...inert(!open)}
+    >
       <View style={styles.header}>
         <View style={styles.avatar}>
-          <Image source={require('../../assets/profile.png')} style={styles.avatarImage} />
+          <Image
+            source={require('../../assets/profile.png')}
+            style={styles.avatarImage}
+            accessible={false}
+            aria-hidden
+          />
         </View>
         <Text style={styles.name} testID="drawer-name">
           {driverName}
         </Text>
       </View>
       <DrawerEntry
+        ref={firstEntry}
         icon="phone"
         label={t('contactUs')}
         testID="drawer-contact"
@@ -47,12 +79,17 @@ export function SideDrawer({ driverName, onContactUs, onSignOut, closeDrawer }: 
   );
 }
 
+/** The browser's `inert`: nothing inside takes the focus or reaches a screen reader. */
+export const inert = (on: boolean): object => (Platform.OS === 'web' && on ? { inert: true } : {});
+
 function DrawerEntry({
+  ref,
   icon,
   label,
   testID,
   onPress,
 }: {
+  ref?: React.Ref<View>;
   icon: ComponentProps<typeof MaterialIcons>['name'];
   label: string;
   testID: string;
@@ -60,6 +97,7 @@ function DrawerEntry({
 }) {
   return (
     <Pressable
+      ref={ref}
       accessibilityRole="button"
       onPress={onPress}
       testID={testID}

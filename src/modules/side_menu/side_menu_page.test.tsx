@@ -61,7 +61,8 @@ async function openShell(holders = new Holders()) {
   const status = nextNotification(holders.sideMenu);
   const view = await renderPage(route('SideMenu'), { holders, language: 'en' });
   await act(() => status);
-  await screen.findByText(PROFILE.name);
+  // The name is in the closed drawer, which screen readers do not reach.
+  await screen.findByText(PROFILE.name, { includeHiddenElements: true });
   // The home page's lists have their answers too.
   await act(() => server.settled());
   return view;
@@ -110,6 +111,7 @@ describe('shell start', () => {
   test('the drawer shows an empty name until the profile has loaded', async () => {
     server.route(GET_PROFILE, { json: PROFILE, delayMs: 300 });
     await renderPage(route('SideMenu'), { language: 'en' });
+    fireEvent.press(screen.getByTestId('shell-drawer-button'));
 
     expect(screen.getByTestId('drawer-name')).toHaveTextContent('', { exact: true });
     await waitFor(() => expect(screen.getByTestId('drawer-name')).toHaveTextContent('Sara Ali'));
@@ -121,7 +123,7 @@ describe('shell start', () => {
   ])('a status answer with %s leaves the switch off', async (_case, reply) => {
     server.route(GET_STATUS, reply);
     await renderPage(route('SideMenu'), { language: 'en' });
-    await screen.findByText(PROFILE.name);
+    await screen.findByText(PROFILE.name, { includeHiddenElements: true });
     await waitFor(() => expect(server.calls(GET_STATUS)).toHaveLength(1));
     expect(statusSwitch()).toHaveTextContent('Off');
     expect(statusSwitch()).not.toBeChecked();

@@ -6,10 +6,11 @@ import {
   useCallback,
   useEffect,
   useMemo,
+  useRef,
   useState,
 } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { Appbar } from 'react-native-paper';
 
@@ -29,7 +30,8 @@ import {
   type FluidNavBarStyle,
 } from '../../UI/bottom_navigation/fluid_nav_bar';
 import { BAR_HEIGHT } from '../../UI/bottom_navigation/fluid_nav_bar_geometry';
-import { SideDrawer, type SideDrawerProps } from '../../UI/side_drawer';
+import { inert, SideDrawer, type SideDrawerProps } from '../../UI/side_drawer';
+import { moveFocus, useModalKeys } from '../../helpers/modal_focus';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 import { AppBar } from '../../UI/themed';
 import { signOut } from './sign_out';
@@ -155,6 +157,16 @@ export const SideMenuPage = memo(function SideMenuPage({
       .catch((error: unknown) => logDiagnostic('device registration failed', String(error)));
   }, [holders]);
 
+  const closeDrawer = useCallback(() => setDrawerOpen(false), []);
+  useModalKeys(drawerOpen, closeDrawer);
+  // Closed, the focus goes back to the menu button that opened the drawer.
+  const menuButton = useRef<View>(null);
+  const wasOpen = useRef(false);
+  useEffect(() => {
+    if (wasOpen.current && !drawerOpen) moveFocus(menuButtonTarget(menuButton.current));
+    wasOpen.current = drawerOpen;
+  }, [drawerOpen]);
+
   useEffect(() => {
     if (!drawerOpen) return;
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
@@ -202,24 +214,29 @@ export const SideMenuPage = memo(function SideMenuPage({
     <Drawer
       open={drawerOpen}
       onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
+      onClose={closeDrawer}
       direction={rtl ? 'rtl' : 'ltr'}
       drawerPosition={rtl ? 'right' : 'left'}
       drawerStyle={styles.drawer}
+      overlayAccessibilityLabel={t('closeMenu')}
       renderDrawerContent={() => (
         <ShellDrawer
-          closeDrawer={() => setDrawerOpen(false)}
+          open={drawerOpen}
+          closeDrawer={closeDrawer}
           onContactUs={() => CustomNavigator.push('ContactUs')}
           onSignOut={signOut}
         />
       )}
     >
-      <View style={styles.shell}>
+      {/* Behind the open drawer the page is out of reach, as under any modal panel. */}
+      <View style={styles.shell} {...inert(drawerOpen)}>
         <AppBar>
           <Appbar.Action
+            ref={menuButton}
             icon={MenuIcon}
             onPress={() => setDrawerOpen(true)}
             accessibilityLabel={t('openMenu')}
+            aria-expanded={drawerOpen}
             testID="shell-drawer-button"
           />
           {/* A plain spacer: an empty title would be read as an empty heading. */}
@@ -253,6 +270,12 @@ function ShellDrawer(props: Omit<SideDrawerProps, 'driverName'>) {
   const name = useHolderValue('profile', (profile) => profile.profileModel?.name ?? '');
   return <SideDrawer driverName={name} {...props} />;
 }
+
+// The action's ref is its round container; the focus belongs to the button inside it.
+const menuButtonTarget = (container: View | null): unknown =>
+  Platform.OS === 'web'
+    ? ((container as unknown as HTMLElement | null)?.querySelector('[role="button"]') ?? container)
+    : container;
 
 // Icons as stable functions: Paper cross-fades (spins) an icon whose function changes.
 const MenuIcon = ({ size }: { size: number }) => (
