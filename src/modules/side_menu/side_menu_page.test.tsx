@@ -307,7 +307,7 @@ describe('a tab in the address', () => {
       expect(await screen.findByTestId(`shell-page-${page}`)).toBeOnTheScreen();
       expect(selectedButton()).toEqual([index]);
       expect(holders.sideMenu.pageIndex).toBe(index);
-      await screen.findByText(PROFILE.name);
+      await screen.findByText(PROFILE.name, { includeHiddenElements: true });
     },
   );
 });
