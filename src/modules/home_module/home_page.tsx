@@ -15,7 +15,7 @@ import { accentColor, greenText } from '../../theme';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
 import { CenteredText, PageStateView } from '../../UI/page_state';
-import { OutboxCard, WaitingToSendTag } from '../order_module/kept_delivery_view';
+import { OutboxCard } from '../order_module/kept_delivery_view';
 import { OrderNumberText } from '../order_module/order_number_text';
 import { shownLocationName } from '../order_module/order_styles';
 
@@ -187,10 +187,13 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
   );
 
   const viewAll = () => CustomNavigator.push(active ? 'MyOrders' : 'UnassignedOrders');
+  // One follower for the card: the rows get a flag, not a subscription each.
+  const waitingOrders = useHolderValue('outbox', (outbox) => outbox.waitingOrders);
 
   const rows = (
     <FlatList
       data={list}
+      extraData={active ? waitingOrders : null}
       nestedScrollEnabled
       style={styles.list}
       keyExtractor={orderKey}
@@ -200,7 +203,14 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
       maxToRenderPerBatch={8}
       windowSize={5}
       renderItem={({ item, index }) => (
-        <OrderRow order={item} index={index} kind={kind} language={language} onOpen={open} />
+        <OrderRow
+          order={item}
+          index={index}
+          kind={kind}
+          language={language}
+          waiting={active && item.id !== null && waitingOrders.has(item.id)}
+          onOpen={open}
+        />
       )}
     />
   );
@@ -237,12 +247,15 @@ const OrderRow = memo(function OrderRow({
   index,
   kind,
   language,
+  waiting,
   onOpen,
 }: {
   order: ClientOrder;
   index: number;
   kind: OrdersCardKind;
   language: string;
+  /** Its delivery is kept for sending. */
+  waiting: boolean;
   onOpen: (order: ClientOrder) => void;
 }) {
   const { t } = useTranslation();
@@ -255,15 +268,16 @@ const OrderRow = memo(function OrderRow({
       style={styles.orderRow}
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
-      <View style={styles.orderName}>
-        <Text style={styles.orderText}>
-          {shownLocationName(order, language, t)}{' '}
-          <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
-        </Text>
-        {active ? (
-          <WaitingToSendTag orderId={order.id} testID={`home-${kind}-waiting-${index}`} />
+      <Text style={styles.orderName}>
+        {shownLocationName(order, language, t)}{' '}
+        <OrderNumberText number={order.number} testID={`home-${kind}-number-${index}`} />
+        {waiting ? (
+          <Text testID={`home-${kind}-waiting-${index}`} style={styles.waiting}>
+            {'\n'}
+            {t('waitingToSend')}
+          </Text>
         ) : null}
-      </View>
+      </Text>
       {active ? <Text style={styles.fee}>{amountText(order.fee, t)}</Text> : null}
     </Pressable>
   );
@@ -303,8 +317,7 @@ const styles = StyleSheet.create({
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   green: { backgroundColor: greenText },
   purple: { backgroundColor: accentColor },
-  // 'auto' keeps the line at least as wide as its number on web, as the text alone was.
-  orderName: { flex: 1, minWidth: 'auto', marginHorizontal: 8 },
-  orderText: { color: '#282729' },
+  orderName: { flex: 1, marginHorizontal: 8, color: '#282729' },
+  waiting: { color: accentColor, fontWeight: 'bold' },
   fee: { color: greenText, fontWeight: 'bold' },
 });

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
 import { isolatedLeftToRight } from '../../helpers/extensions/string_extension';
-import { useRerenderingHolder } from '../../holders';
+import { useHolderValue, useRerenderingHolder } from '../../holders';
 import { i18n } from '../../i18n';
 import { cardStyles } from '../../UI/card_styles';
 import { accentColor, palette } from '../../theme';
@@ -24,9 +24,9 @@ export function sizeText(bytes: number): string {
 /** "Waiting to send" under an order of a list while its delivery is kept; nothing otherwise. */
 export function WaitingToSendTag({ orderId, testID }: { orderId: number | null; testID: string }) {
   const { t } = useTranslation();
-  const outbox = useRerenderingHolder('outbox');
-  const kept = orderId === null ? undefined : outbox.waitingFor(orderId);
-  if (!kept || kept.state === 'refused') return null;
+  // Follows the set of waiting orders only: a list's rows do not re-render at each progress.
+  const waiting = useHolderValue('outbox', (outbox) => outbox.waitingOrders);
+  if (orderId === null || !waiting.has(orderId)) return null;
   return (
     <Text testID={testID} style={styles.tag}>
       {t('waitingToSend')}

@@ -65,6 +65,9 @@ export class OutboxProvider extends ChangeNotifier {
   /** Called after a delivery was sent: the order lists and the balance have changed. */
   onSent: (() => void) | undefined;
 
+  /** The orders whose delivery waits to be sent; a new set only when it changes (for lists). */
+  waitingOrders: ReadonlySet<number> = new Set();
+
   private driver: string | null = null;
   private loading: Promise<void> | undefined;
   private sending: Promise<void> | undefined;
@@ -135,6 +138,13 @@ export class OutboxProvider extends ChangeNotifier {
     };
     this.loading = (this.loading ?? Promise.resolve()).then(run, run);
     await this.loading;
+  }
+
+  override notifyListeners(): void {
+    const ids = this.deliveries.filter((d) => d.state !== 'refused').map((d) => d.record.orderId);
+    if (ids.length !== this.waitingOrders.size || ids.some((id) => !this.waitingOrders.has(id)))
+      this.waitingOrders = new Set(ids);
+    super.notifyListeners();
   }
 
   /** Whether a delivery can be kept now: only under a known, signed-in driver. */
