@@ -1,6 +1,6 @@
 // The bench's browser rows: the web build in the system Chromium, unthrottled and with the CPU
 // slowed 4× through the DevTools protocol (close to a mid-range Android phone).
-import type { Browser, CDPSession, Page } from 'playwright-core';
+import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { barTapFrames, type BarFrames } from '../e2e/bar_frames';
 import { lastCode } from '../e2e/harness';
@@ -64,6 +64,98 @@ export async function startUpRow(
   for (let i = 0; i < rounds; i++) {
     app.push(await coldStart(browser, appOrigin, throttle));
     blank.push(await coldStart(browser, blankOrigin, throttle));
+  }
+  return {
+    app: median(app),
+    blank: median(blank),
+    ratio: median(app.map((time, i) => time / blank[i])),
+  };
+}
+
+// ---------------------------------------------------------------------------------------------
+// A driver's daily start: signed in, from the navigation to the balance and the first rows of the
+// home page (the pages chunk and the home page's answers on the way).
+
+const HOME_WATCH = `
+  new MutationObserver((_, watch) => {
+    const total = document.querySelector('[data-testid="home-total"]');
+    if (
+      (total && /\\d/.test(total.textContent) && document.querySelector('[data-testid="home-active-row-0"]')) ||
+      document.querySelector('[data-testid="blank-field"]')
+    ) {
+      window.__homeShown = performance.now();
+      watch.disconnect();
+    }
+  }).observe(document, { childList: true, subtree: true, characterData: true });
+`;
+
+/**
+ * A browser profile in which the driver has signed in once. The session's key is a CryptoKey in
+ * IndexedDB, which a saved storage state cannot carry, so each start is a new page of this
+ * profile, with the HTTP cache off: as cold as a start in a fresh profile.
+ */
+async function signedInProfile(browser: Browser, origin: string): Promise<BrowserContext> {
+  const { context, page } = await openPage(browser, 1);
+  await page.goto(origin);
+  const phone = '0501234567';
+  await page.getByTestId('login-phone-input').fill(phone);
+  await page.getByTestId('login-submit').click();
+  await page.getByTestId('otp-input').waitFor();
+  await page.getByTestId('otp-input').fill(await lastCode(origin, phone));
+  await page.getByTestId('home-active-row-0').waitFor({ timeout: 60000 });
+  await page.close();
+  await context.addInitScript(HOME_WATCH);
+  return context;
+}
+
+async function coldProfile(browser: Browser): Promise<BrowserContext> {
+  const { context, page } = await openPage(browser, 1);
+  await page.close();
+  await context.addInitScript(HOME_WATCH);
+  return context;
+}
+
+async function signedInStart(
+  context: BrowserContext,
+  origin: string,
+  throttle: number,
+): Promise<number> {
+  const page = await context.newPage();
+  try {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (throttle > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    await page.goto(origin);
+    await page.waitForFunction(() => (window as { __homeShown?: number }).__homeShown, null, {
+      timeout: 60000,
+    });
+    return await page.evaluate(() => (window as unknown as { __homeShown: number }).__homeShown);
+  } finally {
+    await page.close();
+  }
+}
+
+/** The signed-in start against the blank app's start, alternating as in `startUpRow`. */
+export async function signedInStartRow(
+  browser: Browser,
+  appOrigin: string,
+  blankOrigin: string,
+  throttle: number,
+  rounds = 9,
+) {
+  const signedIn = await signedInProfile(browser, appOrigin);
+  const cold = await coldProfile(browser);
+  const app: number[] = [];
+  const blank: number[] = [];
+  try {
+    for (let i = 0; i < rounds; i++) {
+      app.push(await signedInStart(signedIn, appOrigin, throttle));
+      blank.push(await signedInStart(cold, blankOrigin, throttle));
+    }
+  } finally {
+    await signedIn.close();
+    await cold.close();
   }
   return {
     app: median(app),

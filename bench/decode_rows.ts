@@ -5,6 +5,7 @@ import { performance } from 'node:perf_hooks';
 
 import { decodeJson } from '../src/helpers/json_numbers';
 import { OrdersModel } from '../src/models/orders_model';
+import { answerShapes } from './answer_shapes';
 import { ordersAnswer, ordersAnswerWithDigitKeys } from './order_text';
 
 const ROUNDS = 9;
@@ -43,8 +44,12 @@ function compare(text: string) {
   return { plain: median(plain), full: median(full), ratio, megabytes: text.length / 1e6 };
 }
 
+// The seed is printed with the figures, so that a shape that misses can be drawn again.
+const seed = Number(process.env.BENCH_SEED ?? 1);
 const rows = {
   decode: compare(ordersAnswer(10000)),
   decodeDigitKeys: compare(ordersAnswerWithDigitKeys(10000)),
+  seed,
+  shapes: answerShapes(10000, seed).map(({ name, text }) => ({ name, ...compare(text) })),
 };
 process.stdout.write(JSON.stringify(rows));

@@ -2,14 +2,15 @@
 // goal is missed. Builds the app's web bundle and a blank app (Paper + navigation, one screen) for
 // the start-up and bundle rows, and times the browser rows in the system Chromium.
 import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { barRows, bareTapRow, homeRows, startUpRow } from '../bench/browser_rows';
+import { barRows, bareTapRow, homeRows, signedInStartRow, startUpRow } from '../bench/browser_rows';
+import { soakRow } from '../bench/soak';
 import { findChromium, MISSING_CHROMIUM } from '../e2e/chromium';
 import { buildServer } from '../local_backend/server';
 
@@ -22,12 +23,19 @@ interface Row {
   figure: string;
   goal: string;
   met: boolean;
+  load: string;
 }
 const rows: Row[] = [];
 const row = (measure: string, figure: string, goal: string, met: boolean) =>
-  rows.push({ measure, figure, goal, met });
+  rows.push({ measure, figure, goal, met, load: load() });
 const x = (ratio: number) => `${ratio.toFixed(2)}×`;
 const ms = (value: number) => `${value.toFixed(0)} ms`;
+const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
+// The machine is shared: each row carries the load average (one minute) when it was measured.
+function load(): string {
+  const [one] = readFileSync('/proc/loadavg', 'utf8').split(' ');
+  return `load ${Number(one).toFixed(1)}`;
+}
 
 function run(command: string, args: string[], cwd: string): Promise<void> {
   return new Promise((done, fail) => {
@@ -57,6 +65,10 @@ function entryGzip(dist: string): number {
 async function buildBoth(work: string) {
   const appDist = join(work, 'app');
   const blankDist = join(work, 'blank');
+  const appNative = join(work, 'app-native');
+  const blankNative = join(work, 'blank-native');
+  // The phones' bundles as a release build makes them: minified, compiled to Hermes bytecode.
+  const native = ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir'];
   // The blank app borrows the app's packages for its build only.
   const link = join(BLANK, 'node_modules');
   rmSync(link, { force: true });
@@ -65,11 +77,21 @@ async function buildBoth(work: string) {
     await Promise.all([
       run('npx', ['expo', 'export', '-p', 'web', '--output-dir', appDist], ROOT),
       run('npx', ['expo', 'export', '-p', 'web', '--output-dir', blankDist], BLANK),
+      run('npx', [...native, appNative], ROOT),
+      run('npx', [...native, blankNative], BLANK),
     ]);
   } finally {
     rmSync(link, { force: true });
   }
-  return { appDist, blankDist };
+  return { appDist, blankDist, appNative, blankNative };
+}
+
+/** The Hermes bytecode bundle of `platform` in an export. */
+function hermesBytes(dist: string, platform: 'android' | 'ios'): number {
+  const dir = join(dist, '_expo', 'static', 'js', platform);
+  const bundles = readdirSync(dir).filter((name) => name.endsWith('.hbc'));
+  if (bundles.length !== 1) throw new Error(`no single Hermes bundle in ${dir}: ${bundles}`);
+  return statSync(join(dir, bundles[0])).size;
 }
 
 function decodeRows(work: string) {
@@ -82,10 +104,11 @@ function decodeRows(work: string) {
   if (build.status !== 0) throw new Error(build.stderr);
   const result = spawnSync(process.execPath, [bundle], { encoding: 'utf8' });
   if (result.status !== 0) throw new Error(result.stderr);
-  const figures = JSON.parse(result.stdout) as Record<
-    'decode' | 'decodeDigitKeys',
-    { plain: number; full: number; ratio: number; megabytes: number }
-  >;
+  type Figures = { plain: number; full: number; ratio: number; megabytes: number };
+  const figures = JSON.parse(result.stdout) as Record<'decode' | 'decodeDigitKeys', Figures> & {
+    seed: number;
+    shapes: (Figures & { name: string })[];
+  };
   const { decode, decodeDigitKeys } = figures;
   // The ratio is the median of the rounds' ratios; the times are each side's median.
   row(
@@ -100,6 +123,21 @@ function decodeRows(work: string) {
     '≤ 3×',
     decodeDigitKeys.ratio <= 3,
   );
+  for (const shape of figures.shapes) {
+    row(
+      `  richer answer: ${shape.name} (${shape.megabytes.toFixed(1)} MB)`,
+      `${x(shape.ratio)} (${ms(shape.full)} vs ${ms(shape.plain)})`,
+      '≤ 2×',
+      shape.ratio <= 2,
+    );
+  }
+  const worst = figures.shapes.reduce((a, b) => (b.ratio > a.ratio ? b : a));
+  row(
+    `full decode ÷ JSON.parse, the worst of ${figures.shapes.length} richer answers (seed ${figures.seed})`,
+    `${x(worst.ratio)} (${worst.name}})`,
+    '≤ 2× on each',
+    figures.shapes.every((shape) => shape.ratio <= 2),
+  );
 }
 
 async function main() {
@@ -108,7 +146,7 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error(MISSING_CHROMIUM);
 
-  const { appDist, blankDist } = await buildBoth(work);
+  const { appDist, blankDist, appNative, blankNative } = await buildBoth(work);
   // Timed once the two builds are done: alongside them the decode's figures moved by 2×.
   decodeRows(work);
 
@@ -120,6 +158,16 @@ async function main() {
     '≤ 1.4×',
     app / blank <= 1.4,
   );
+  for (const platform of ['android', 'ios'] as const) {
+    const appBytes = hermesBytes(appNative, platform);
+    const blankBytes = hermesBytes(blankNative, platform);
+    row(
+      `${platform} bundle (Hermes, release) ÷ blank app`,
+      `${x(appBytes / blankBytes)} (${mb(appBytes)} vs ${mb(blankBytes)})`,
+      '≤ 1.5×',
+      appBytes / blankBytes <= 1.5,
+    );
+  }
 
   const appServer = buildServer({ dev: true, staticDir: appDist, log: false });
   const blankServer = buildServer({ dev: false, staticDir: blankDist, log: false });
@@ -143,6 +191,20 @@ async function main() {
         start.ratio <= 1.2,
       );
     }
+    for (const throttle of [1, 4]) {
+      const start = await signedInStartRow(
+        browser,
+        origin(appServer),
+        origin(blankServer),
+        throttle,
+      );
+      row(
+        `signed-in start to the balance and first rows ÷ blank app${throttle > 1 ? ', CPU 4× slower' : ''}`,
+        `${x(start.ratio)} (${ms(start.app)} vs ${ms(start.blank)}})`,
+        '≤ 1.5×',
+        start.ratio <= 1.5,
+      );
+    }
 
     const home = await homeRows(browser, origin(appServer));
     const [few, many] = [home[20], home[2000]];
@@ -152,7 +214,6 @@ async function main() {
       '≤ 2×',
       many.tapToRow / few.tapToRow <= 2,
     );
-    const mb = (bytes: number) => `${(bytes / 1e6).toFixed(1)} MB`;
     row(
       'home page heap at rest after a visit, 2,000 ÷ 20',
       `${x(many.heap / few.heap)} (${mb(many.heap)} vs ${mb(few.heap)})`,
@@ -200,6 +261,34 @@ async function main() {
         !slow || bar.fps >= 55,
       );
     }
+
+    const shift = await soakRow(browser, appDist);
+    row(
+      `a shift (${shift.taps} bar taps, ${shift.orderPages} order pages, ${shift.pushes} pushes, ` +
+        `${shift.deliveries} deliveries, ${shift.languageSwitches} language switches; ` +
+        `${shift.seconds.toFixed(0)} s): heap at the end ÷ after the first tenth`,
+      `${x(shift.end.heap / shift.first.heap)} (${mb(shift.end.heap)} vs ${mb(shift.first.heap)}})`,
+      '≤ 1.1×',
+      shift.end.heap / shift.first.heap <= 1.1,
+    );
+    row(
+      '  DOM nodes, at the end and after the first tenth',
+      `${shift.end.nodes} and ${shift.first.nodes}`,
+      'back to their level',
+      shift.end.nodes <= shift.first.nodes,
+    );
+    row(
+      '  event listeners, at the end and after the first tenth',
+      `${shift.end.listeners} and ${shift.first.listeners}`,
+      'back to their level',
+      shift.end.listeners <= shift.first.listeners,
+    );
+    row(
+      '  pages left that are still reachable',
+      `${shift.stillReachable} of ${shift.left}`,
+      'none',
+      shift.stillReachable === 0,
+    );
   } finally {
     await browser.close();
     await appServer.close();
@@ -226,7 +315,7 @@ async function main() {
   );
   for (const r of rows) {
     console.log(
-      `${r.met ? '  ok ' : 'MISS '} ${r.measure.padEnd(width)}  ${r.figure}  (goal ${r.goal})`,
+      `${r.met ? '  ok ' : 'MISS '} ${r.measure.padEnd(width)}  ${r.figure}  (goal ${r.goal}; ${r.load})`,
     );
   }
   const missed = rows.filter((r) => !r.met).length;
