@@ -202,6 +202,23 @@ describe('assigned orders', () => {
     expect(orders.myOrders).toBeInstanceOf(OrdersModel); // kept, but not handed out
   });
 
+  test('of two calls for one status, the older answered last returns nothing and keeps the newer list', async () => {
+    const held = holdAnswer();
+    let calls = 0;
+    server.route(MY_ORDERS, async () => {
+      const first = ++calls === 1;
+      if (first) await held.promise;
+      return { json: ordersJson({ id: first ? 1 : 2, status: 3 }) };
+    });
+    const orders = new OrdersProvider();
+    const older = orders.getMyOrders(3);
+    await waitUntil(() => calls === 1);
+    expect(ids((await orders.getMyOrders(3))?.clientOrders ?? [])).toEqual([2]);
+    held.open();
+    expect(await older).toBeNull();
+    expect(ids(orders.myOrders?.clientOrders ?? [])).toEqual([2]);
+  });
+
   test('two refreshes overlapping: the older one, answered last, does not replace the newer list', async () => {
     // The first refresh's status 2 half is held until the second refresh has ended.
     const held = holdAnswer();
