@@ -5,8 +5,8 @@
 //   projects  both native projects generated from the app config into a temporary copy, as the
 //             store build makes them (the production profile's settings), and read for what a
 //             store review and a driver see: the permissions and purpose texts asked for, the
-//             notification and launcher icons, the splash, the push entitlement and the build
-//             profiles (native_rules.ts).
+//             notification and launcher icons, the splash, the push entitlement, the build
+//             profiles and the links of the app's scheme (native_rules.ts).
 // Gradle and Xcode builds cannot run on CI machines. With no argument both parts run.
 //   npx tsx scripts/check_native.ts [bundles|projects]
 import { spawnSync } from 'node:child_process';
@@ -28,6 +28,7 @@ import {
   androidSplashProblems,
   type EasJson,
   iosSplashProblems,
+  linkProblems,
   manifestPermissions,
   notificationIconProblems,
   parsePlist,
@@ -116,6 +117,10 @@ async function checkProjects(): Promise<void> {
       android: await androidProblems(join(copy, 'android')),
       ios: iosProblems(join(copy, 'ios')),
       'build profiles': profileProblems(eas, pushModeFor),
+      links: await linkProblems(
+        readFileSync(join(copy, 'android/app/src/main/AndroidManifest.xml'), 'utf8'),
+        readInfoPlist(join(copy, 'ios')),
+      ),
     };
     let failed = false;
     for (const [side, found] of Object.entries(problems)) {
@@ -177,14 +182,21 @@ function linkedAndroidLibraries(): { source: string; manifest: string }[] {
     .filter(({ manifest }) => existsSync(manifest));
 }
 
+function readInfoPlist(ios: string): Record<string, unknown> {
+  const project = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  if (!project) return {};
+  const appDir = project.replace(/\.xcodeproj$/, '');
+  return parsePlist(readFileSync(join(ios, appDir, 'Info.plist'), 'utf8')) as Record<
+    string,
+    unknown
+  >;
+}
+
 function iosProblems(ios: string): string[] {
   const project = readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
   if (!project) return ['prebuild made no Xcode project'];
   const appDir = project.replace(/\.xcodeproj$/, '');
-  const infoPlist = parsePlist(readFileSync(join(ios, appDir, 'Info.plist'), 'utf8')) as Record<
-    string,
-    unknown
-  >;
+  const infoPlist = readInfoPlist(ios);
   const strings = Object.fromEntries(
     PURPOSE_LANGUAGES.flatMap((language) => {
       const path = join(ios, appDir, 'Supporting', `${language}.lproj`, 'InfoPlist.strings');

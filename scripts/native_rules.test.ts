@@ -5,6 +5,8 @@ import {
   CAMERA_PURPOSE_KEY,
   type EasJson,
   foregroundProblems,
+  LINK_SCHEME,
+  linkProblems,
   manifestPermissions,
   monochromeProblems,
   parsePlist,
@@ -171,6 +173,59 @@ describe('iOS purpose texts', () => {
       NSCameraUsageDescription: 'Say "cheese"',
       Other: 'x',
     });
+  });
+});
+
+describe("links of the app's scheme", () => {
+  const filter = (category: string, scheme: string) => `<intent-filter>
+        <action android:name="android.intent.action.VIEW"/>
+        <category android:name="android.intent.category.DEFAULT"/>
+        <category android:name="${category}"/>
+        <data android:scheme="${scheme}"/>
+        <data android:scheme="com.lumoven.driver.app"/>
+      </intent-filter>`;
+  const manifest = (activity: string, filters: string) => `<manifest
+  xmlns:android="http://schemas.android.com/apk/res/android"><application>
+    <activity android:name="${activity}">
+      <intent-filter>
+        <action android:name="android.intent.action.MAIN"/>
+        <category android:name="android.intent.category.LAUNCHER"/>
+      </intent-filter>
+      ${filters}
+    </activity>
+  </application></manifest>`;
+  const browsable = 'android.intent.category.BROWSABLE';
+  const urlTypes = (...schemes: string[]) => ({
+    CFBundleURLTypes: [{ CFBundleURLSchemes: [...schemes, 'com.lumoven.driver.app'] }],
+  });
+
+  test('a browsable filter of the main activity and a URL type pass', async () => {
+    const xml = manifest('.MainActivity', filter(browsable, LINK_SCHEME));
+    expect(await linkProblems(xml, urlTypes(LINK_SCHEME))).toEqual([]);
+  });
+
+  test.each([
+    ['no filter for the scheme', manifest('.MainActivity', filter(browsable, 'other')), 'Android'],
+    [
+      'a filter that no browser may open',
+      manifest('.MainActivity', filter('android.intent.category.APP_BROWSER', LINK_SCHEME)),
+      'Android',
+    ],
+    ['a filter of another activity', manifest('.Other', filter(browsable, LINK_SCHEME)), 'Android'],
+  ])('%s fails', async (_case, xml, side) => {
+    expect(await linkProblems(xml, urlTypes(LINK_SCHEME))).toEqual([
+      `${side}'s main activity does not open ${LINK_SCHEME}:// links`,
+    ]);
+  });
+
+  test.each([
+    ['no URL type', {}],
+    ['a URL type of other schemes only', urlTypes('other')],
+  ])('%s in Info.plist fails', async (_case, infoPlist) => {
+    const xml = manifest('.MainActivity', filter(browsable, LINK_SCHEME));
+    expect(await linkProblems(xml, infoPlist)).toEqual([
+      `iOS's Info.plist has no URL type for ${LINK_SCHEME}:// links`,
+    ]);
   });
 });
 

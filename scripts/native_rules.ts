@@ -386,6 +386,43 @@ export function iosSplashProblems(
   return problems;
 }
 
+// ---- Links --------------------------------------------------------------------------------
+
+/** The scheme of the dispatchers' links (lumovendriver://orders/7), which the route table reads. */
+export const LINK_SCHEME = 'lumovendriver';
+
+const names = (nodes: unknown) =>
+  ((nodes ?? []) as XmlNode[]).map(({ $ = {} }) => $['android:name'] ?? $['android:scheme']);
+
+/**
+ * Whether both phones hand links of the scheme to the app: an intent filter of the main activity
+ * that a browser or another app may open (VIEW, BROWSABLE), and a URL type in Info.plist.
+ */
+export async function linkProblems(
+  manifestXml: string,
+  infoPlist: Record<string, unknown>,
+): Promise<string[]> {
+  const parsed = (await XML.parseXMLAsync(manifestXml)) as {
+    manifest?: { application?: { activity?: XmlNode[] }[] };
+  };
+  const main = (parsed.manifest?.application?.[0]?.activity ?? []).find(
+    ({ $ = {} }) => $['android:name'] === '.MainActivity',
+  );
+  const opens = ((main?.['intent-filter'] ?? []) as XmlNode[]).some(
+    (filter) =>
+      names(filter.action).includes('android.intent.action.VIEW') &&
+      names(filter.category).includes('android.intent.category.BROWSABLE') &&
+      names(filter.data).includes(LINK_SCHEME),
+  );
+  const types = (infoPlist.CFBundleURLTypes ?? []) as { CFBundleURLSchemes?: string[] }[];
+  return [
+    ...(opens ? [] : [`Android's main activity does not open ${LINK_SCHEME}:// links`]),
+    ...(types.some((type) => type.CFBundleURLSchemes?.includes(LINK_SCHEME))
+      ? []
+      : [`iOS's Info.plist has no URL type for ${LINK_SCHEME}:// links`]),
+  ];
+}
+
 // ---- Build profiles -----------------------------------------------------------------------
 
 export const PROFILES = ['development', 'preview', 'production'] as const;
