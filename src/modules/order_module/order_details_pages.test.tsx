@@ -361,10 +361,12 @@ describe('two pages acting at once each act on their own answer', () => {
     act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
     await screen.findByText('N-8');
     answer.open();
-    await waitFor(() =>
-      expect(server.calls('GET DriverClientOrders/GetUnassignedDriver')).not.toHaveLength(0),
-    );
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => server.settled());
+    expect(server.calls('GET DriverClientOrders/GetUnassignedDriver')).not.toHaveLength(0);
+    expect(queued()).toEqual([]);
+    // Back on page 7, still nothing is said about it.
+    act(() => CustomNavigator.pop());
+    expect(await screen.findByTestId('order-number')).toHaveTextContent('N-7');
     expect(queued()).toEqual([]);
   });
 });
