@@ -18,6 +18,7 @@ import {
   httpSignIn,
   multipartForm,
   pngBytes,
+  profileUpdate,
   runningServer,
   type RunningServer,
 } from './test_support';
@@ -72,15 +73,18 @@ describe('a restart', () => {
       payload: form.payload,
     });
     const imageId = Number(uploaded.body);
-    const saved = await call(server, 'PUT', 'Drivers/UpdateMyProfileAsDriver', token, {
-      iban: '1234567890123456',
-      name: 'Khalid A.',
-      email: '',
-      nationalId: '1087654321',
-      bankName: 'Al Rajhi Bank',
-      ibanImageId: imageId,
-      nationalImageImageId: 2,
-    });
+    const saved = await call(
+      server,
+      'PUT',
+      'Drivers/UpdateMyProfileAsDriver',
+      token,
+      profileUpdate({
+        name: 'Khalid A.',
+        email: '',
+        ibanImageId: imageId,
+        nationalImageImageId: 2,
+      }),
+    );
     const imageUrl = (JSON.parse(saved.body) as { ibanUrl: string }).ibanUrl;
 
     server = await restart(server);

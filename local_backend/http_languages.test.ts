@@ -5,11 +5,12 @@ import { otherDriverPhone } from './seed';
 import {
   bearer,
   captureConsole,
+  type HttpAnswer,
   httpCall,
   httpSignIn,
   multipartForm,
+  profileUpdate,
   runningServer,
-  type HttpAnswer,
   type RunningServer,
 } from './test_support';
 
@@ -86,15 +87,7 @@ describe('the refusals a driver meets', () => {
       'an e-mail address without a domain',
       (headers) =>
         httpCall(server.origin, 'PUT', '/api/Drivers/UpdateMyProfileAsDriver', {
-          json: {
-            iban: '2080000123456789',
-            name: 'Khalid',
-            email: 'khalid@',
-            nationalId: '1',
-            bankName: 'Al Rajhi Bank',
-            nationalImageImageId: null,
-            ibanImageId: null,
-          },
+          json: profileUpdate({ email: 'khalid@' }),
           headers: { ...bearer(token), ...headers },
         }),
       'The e-mail address is not valid.',

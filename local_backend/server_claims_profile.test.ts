@@ -1,6 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearer, english, signIn, signInForEachTest, uploadPng } from './test_support';
+import {
+  bearer,
+  english,
+  profileUpdate,
+  signIn,
+  signInForEachTest,
+  uploadPng,
+} from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -27,15 +34,8 @@ const updateProfile = (payload: unknown, asToken = token) =>
     payload: payload as object,
   });
 
-const validUpdate = {
-  iban: '1234567890123456',
-  name: 'Khalid Al-Otaibi',
-  email: 'khalid@example.com',
-  nationalId: '1087654321',
-  bankName: 'Saudi National Bank',
-  nationalImageImageId: 2,
-  ibanImageId: 1,
-};
+// The demo driver's seed holds files 1 and 2.
+const validUpdate = profileUpdate({ nationalImageImageId: 2, ibanImageId: 1 });
 
 describe('DriverClaims/Add', () => {
   test('claims every unclaimed delivered order in a new pending claim', async () => {

@@ -1,7 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 
 import { maxUploadBytes } from './file_store';
-import { bearer, multipartForm, pngBytes, signInForEachTest, type FormPart } from './test_support';
+import {
+  bearer,
+  multipartForm,
+  pngBytes,
+  profileUpdate,
+  signInForEachTest,
+  type FormPart,
+} from './test_support';
 
 let app: FastifyInstance;
 let token: string;
@@ -33,15 +40,7 @@ async function urlOf(id: number): Promise<string> {
     method: 'PUT',
     url: '/api/Drivers/UpdateMyProfileAsDriver',
     headers: bearer(token),
-    payload: {
-      iban: '1234567890123456',
-      name: 'Khalid',
-      email: '',
-      nationalId: '1',
-      bankName: 'Bank',
-      ibanImageId: id,
-      nationalImageImageId: null,
-    },
+    payload: profileUpdate({ ibanImageId: id }),
   });
   const profile = await app.inject({
     url: '/api/Profiles/GetDriverProfile',

@@ -136,6 +136,24 @@ export async function signIn(app: FastifyInstance, phone = demoDriverPhone): Pro
 
 export const bearer = (token: string) => ({ authorization: `Bearer ${token}` });
 
+/**
+ * A profile update that the backend takes from any driver, with `changes` over it (`undefined`
+ * leaves a key out). A new profile field is added here once, not in every test that saves one.
+ */
+export function profileUpdate(changes: Record<string, unknown> = {}): Record<string, unknown> {
+  const body: Record<string, unknown> = {
+    iban: '1234567890123456',
+    name: 'Khalid Al-Otaibi',
+    email: 'khalid@example.com',
+    nationalId: '1087654321',
+    bankName: 'Saudi National Bank',
+    nationalImageImageId: null,
+    ibanImageId: null,
+    ...changes,
+  };
+  return Object.fromEntries(Object.entries(body).filter(([, value]) => value !== undefined));
+}
+
 /** Asks for refusals in English, as the app does when its interface is English. */
 export const english = { 'accept-language': 'en' } as const;
 
