@@ -112,6 +112,8 @@ test("a message's link opens its order after sign-in, and Back leaves an address
   await page.goto(`${world.origin}/?clientOrderId=${ORDER}`);
   await page.getByTestId('login-phone-input').fill(PHONE);
   await page.getByTestId('login-submit').click();
+  // The code exists once the code page shows, not at the tap.
+  await page.getByTestId('otp-input').waitFor();
   await page.getByTestId('otp-input').fill(await lastCode(world.origin, PHONE));
   // The order opens over the shell, which it covers.
   await visible(page, 'order-details-card').waitFor();
