@@ -71,9 +71,9 @@ test.each([
     expect(await visible(page, 'order-number').textContent()).toBe(secondNumber);
     await visible(page, 'order-accept').waitFor();
     await visible(page, 'order-reject').waitFor();
-    // Once the refusal's bar has gone, nothing follows it.
+    // Once the refusal's bar has gone and the page is still, nothing follows it.
     await visible(page, 'snack-bar-error').waitFor({ state: 'detached' });
-    await page.waitForTimeout(500);
+    await settled(page);
     expect(await page.getByTestId('snack-bar').count()).toBe(0);
     await page.unroute(ACCEPT);
     await settled(page);

@@ -44,6 +44,8 @@ test.each([
   await renderPage(<LoginPage />);
   submit(typed);
   await waitFor(() => expect(sent()).toEqual([{ phoneNumber: number }]));
+  // The refusal shows.
+  expect(await screen.findByTestId('snack-bar-error')).toBeOnTheScreen();
 });
 
 test('while the request runs a progress indicator replaces the button; success opens the code page', async () => {

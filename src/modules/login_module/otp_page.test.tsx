@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet, TextInput } from 'react-native';
 
 import { renderPage } from '../../../test/render_page';
+import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
@@ -277,94 +278,115 @@ const cellDigits = () =>
 
 describe('correcting the code', () => {
   beforeEach(() => server.route('POST Accounts/login', { status: 400, text: 'wrong code' }));
-  // Every full code is sent and refused; each test ends once the refusals are in (a snack bar
-  // each), before the file's checks run.
-  afterEach(() => act(() => server.settled()));
 
-  test('a code pasted over the whole selected code replaces it', async () => {
-    await openPage();
-    platformInsert('111111');
-    await waitFor(() => expect(codeChecks()).toHaveLength(1));
-    selectAll();
-    platformInsert('123456');
-    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '6']);
-    await waitFor(() => expect(codeChecks()).toHaveLength(2));
-    expect(codeChecks()[1]).toMatchObject({ token: '123456' });
-  });
+  test(
+    'a code pasted over the whole selected code replaces it',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('111111');
+      await waitFor(() => expect(codeChecks()).toHaveLength(1));
+      selectAll();
+      platformInsert('123456');
+      expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '6']);
+      await waitFor(() => expect(codeChecks()).toHaveLength(2));
+      expect(codeChecks()[1]).toMatchObject({ token: '123456' });
+    }),
+  );
 
-  test('select all then Backspace empties the field; a paste then fills all six cells', async () => {
-    await openPage();
-    platformInsert('12345');
-    selectAll();
-    platformBackspace();
-    expect(cellDigits()).toEqual(['', '', '', '', '', '']);
-    platformInsert('654321');
-    expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
-  });
+  test(
+    'select all then Backspace empties the field; a paste then fills all six cells',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('12345');
+      selectAll();
+      platformBackspace();
+      expect(cellDigits()).toEqual(['', '', '', '', '', '']);
+      platformInsert('654321');
+      expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
+    }),
+  );
 
-  test('a code pasted among digits typed (the caret at the end) replaces them', async () => {
-    await openPage();
-    platformInsert('12');
-    platformInsert('Your code: 987 654');
-    expect(cellDigits()).toEqual(['9', '8', '7', '6', '5', '4']);
-  });
+  test(
+    'a code pasted among digits typed (the caret at the end) replaces them',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('12');
+      platformInsert('Your code: 987 654');
+      expect(cellDigits()).toEqual(['9', '8', '7', '6', '5', '4']);
+    }),
+  );
 
-  test('a tap on a middle cell lets the driver replace that digit, then the next', async () => {
-    await openPage();
-    platformInsert('111111');
-    await waitFor(() => expect(codeChecks()).toHaveLength(1));
-    tapCell(2);
-    platformInsert('7');
-    expect(cellDigits()).toEqual(['1', '1', '7', '1', '1', '1']);
-    platformInsert('8');
-    expect(cellDigits()).toEqual(['1', '1', '7', '8', '1', '1']);
-    await waitFor(() => expect(codeChecks()).toHaveLength(3));
-    expect(codeChecks().map((c) => (c as { token: string }).token)).toEqual([
-      '111111',
-      '117111',
-      '117811',
-    ]);
-  });
+  test(
+    'a tap on a middle cell lets the driver replace that digit, then the next',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('111111');
+      await waitFor(() => expect(codeChecks()).toHaveLength(1));
+      tapCell(2);
+      platformInsert('7');
+      expect(cellDigits()).toEqual(['1', '1', '7', '1', '1', '1']);
+      platformInsert('8');
+      expect(cellDigits()).toEqual(['1', '1', '7', '8', '1', '1']);
+      await waitFor(() => expect(codeChecks()).toHaveLength(3));
+      expect(codeChecks().map((c) => (c as { token: string }).token)).toEqual([
+        '111111',
+        '117111',
+        '117811',
+      ]);
+    }),
+  );
 
-  test('a tap on a cell, then Backspace, removes that digit; a letter typed over it changes nothing', async () => {
-    await openPage();
-    platformInsert('12345');
-    tapCell(1);
-    platformInsert('a');
-    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
-    platformBackspace();
-    expect(cellDigits()).toEqual(['1', '3', '4', '5', '', '']);
-    platformInsert('9');
-    expect(cellDigits()).toEqual(['1', '9', '3', '4', '5', '']);
-  });
+  test(
+    'a tap on a cell, then Backspace, removes that digit; a letter typed over it changes nothing',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('12345');
+      tapCell(1);
+      platformInsert('a');
+      expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
+      platformBackspace();
+      expect(cellDigits()).toEqual(['1', '3', '4', '5', '', '']);
+      platformInsert('9');
+      expect(cellDigits()).toEqual(['1', '9', '3', '4', '5', '']);
+    }),
+  );
 
-  test('a tap on the first cell, then Backspace six times, clears the code', async () => {
-    await openPage();
-    platformInsert('123456');
-    tapCell(0);
-    for (let i = 0; i < 6; i++) platformBackspace();
-    expect(cellDigits()).toEqual(['', '', '', '', '', '']);
-    platformInsert('654321');
-    expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
-  });
+  test(
+    'a tap on the first cell, then Backspace six times, clears the code',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('123456');
+      tapCell(0);
+      for (let i = 0; i < 6; i++) platformBackspace();
+      expect(cellDigits()).toEqual(['', '', '', '', '', '']);
+      platformInsert('654321');
+      expect(cellDigits()).toEqual(['6', '5', '4', '3', '2', '1']);
+    }),
+  );
 
-  test('a tap on an empty cell puts the caret after the last digit', async () => {
-    await openPage();
-    platformInsert('12');
-    tapCell(4);
-    platformInsert('3');
-    expect(cellDigits()).toEqual(['1', '2', '3', '', '', '']);
-  });
+  test(
+    'a tap on an empty cell puts the caret after the last digit',
+    endsSettled(server, async () => {
+      await openPage();
+      platformInsert('12');
+      tapCell(4);
+      platformInsert('3');
+      expect(cellDigits()).toEqual(['1', '2', '3', '', '', '']);
+    }),
+  );
 
-  test('after the sixth digit the field keeps the focus, and Backspace removes the last digit', async () => {
-    await openPage();
-    // The input's own methods (the test renderer's stand-in for the platform's).
-    const { blur } = screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock };
-    const blurredBefore = blur.mock.calls.length;
-    platformInsert('123456');
-    await waitFor(() => expect(codeChecks()).toHaveLength(1));
-    expect(blur.mock.calls.length).toBe(blurredBefore);
-    platformBackspace();
-    expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
-  });
+  test(
+    'after the sixth digit the field keeps the focus, and Backspace removes the last digit',
+    endsSettled(server, async () => {
+      await openPage();
+      // The input's own methods (the test renderer's stand-in for the platform's).
+      const { blur } = screen.UNSAFE_getByType(TextInput).instance as { blur: jest.Mock };
+      const blurredBefore = blur.mock.calls.length;
+      platformInsert('123456');
+      await waitFor(() => expect(codeChecks()).toHaveLength(1));
+      expect(blur.mock.calls.length).toBe(blurredBefore);
+      platformBackspace();
+      expect(cellDigits()).toEqual(['1', '2', '3', '4', '5', '']);
+    }),
+  );
 });

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
+import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { CacheHelper } from '../../helpers/cache_helper';
 import { fakeConnectivity } from '../../helpers/connectivity_fake';
@@ -200,44 +201,47 @@ async function keptOffline(holders: Holders) {
 }
 
 describe('a kept delivery on the pages', () => {
-  // A sent delivery has the order lists loaded again: each test ends once they are in, before
-  // the file's checks run.
-  afterEach(() => act(() => server.settled()));
-  test('the details page shows it waiting to send, without Deliver or Reject', async () => {
-    const holders = await shellHolders();
-    await keptOffline(holders);
-    await renderPage(<OrderDetailsPage orderId={7} isMyOrder />, { holders });
-    expect(await screen.findByTestId('order-kept-kept')).toHaveTextContent(
-      '\u2066N-7\u2069 · Waiting to send',
-    );
-    expect(screen.queryByTestId('order-deliver')).toBeNull();
-    expect(screen.queryByTestId('order-reject')).toBeNull();
-  });
+  test(
+    'the details page shows it waiting to send, without Deliver or Reject',
+    endsSettled(server, async () => {
+      const holders = await shellHolders();
+      await keptOffline(holders);
+      await renderPage(<OrderDetailsPage orderId={7} isMyOrder />, { holders });
+      expect(await screen.findByTestId('order-kept-kept')).toHaveTextContent(
+        '\u2066N-7\u2069 · Waiting to send',
+      );
+      expect(screen.queryByTestId('order-deliver')).toBeNull();
+      expect(screen.queryByTestId('order-reject')).toBeNull();
+    }),
+  );
 
-  test('the list tags the order, and the tag goes once it is sent', async () => {
-    const holders = await shellHolders();
-    await keptOffline(holders);
-    const order = ClientOrder.fromJson(decodeJson(orderJson({ id: 7, status: 3 })));
-    await renderPage(
-      <OrdersListArea
-        response={new NetworkSuccessResponse()}
-        orders={[order]}
-        onViewDetails={() => undefined}
-      />,
-      { holders },
-    );
-    expect(await screen.findByTestId('order-waiting-7')).toHaveTextContent('Waiting to send');
-    act(() => fakeConnectivity.set(true));
-    await waitFor(() => expect(screen.queryByTestId('order-waiting-7')).toBeNull());
-    expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11] }]);
-  });
+  test(
+    'the list tags the order, and the tag goes once it is sent',
+    endsSettled(server, async () => {
+      const holders = await shellHolders();
+      await keptOffline(holders);
+      const order = ClientOrder.fromJson(decodeJson(orderJson({ id: 7, status: 3 })));
+      await renderPage(
+        <OrdersListArea
+          response={new NetworkSuccessResponse()}
+          orders={[order]}
+          onViewDetails={() => undefined}
+        />,
+        { holders },
+      );
+      expect(await screen.findByTestId('order-waiting-7')).toHaveTextContent('Waiting to send');
+      act(() => fakeConnectivity.set(true));
+      await waitFor(() => expect(screen.queryByTestId('order-waiting-7')).toBeNull());
+      expect(server.calls(DELIVER).map((r) => r.json)).toEqual([{ id: 7, images: [11] }]);
+    }),
+  );
 
   test.each([
     ['en', 'Offline: no network', 'Deliveries waiting to send: 1'],
     ['ar', 'غير متصل: لا توجد شبكة', 'تسليمات بانتظار الإرسال: 1'],
   ] as const)(
     'in %s home shows the offline notice and the count, and neither once sent',
-    async (language, offline, count) => {
+    endsSettled(server, async (language, offline, count) => {
       const holders = await shellHolders();
       await keptOffline(holders);
       await renderPage(<HomePage />, { holders, language });
@@ -248,51 +252,62 @@ describe('a kept delivery on the pages', () => {
       act(() => fakeConnectivity.set(true));
       await waitFor(() => expect(screen.queryByTestId('home-outbox')).toBeNull());
       expect(server.calls(DELIVER)).toHaveLength(1);
-    },
+    }),
   );
 
-  test('home shows the photo being sent by its bytes', async () => {
-    const holders = await shellHolders();
-    await keptOffline(holders);
-    await renderPage(<HomePage />, { holders });
-    const [delivery] = holders.outbox.deliveries;
-    act(() => {
-      delivery.state = 'sending';
-      delivery.progress = { photo: 1, total: 2, sentBytes: 1572864, totalBytes: 3145728 };
-      holders.outbox.notifyListeners();
-    });
-    expect(await screen.findByTestId('home-kept-7-sending')).toHaveTextContent(
-      'Sending order \u2066N-7\u2069: photo 1 of 2, 1.5 MB of 3.0 MB',
-    );
-  });
+  test(
+    'home shows the photo being sent by its bytes',
+    endsSettled(server, async () => {
+      const holders = await shellHolders();
+      await keptOffline(holders);
+      await renderPage(<HomePage />, { holders });
+      const [delivery] = holders.outbox.deliveries;
+      act(() => {
+        delivery.state = 'sending';
+        delivery.progress = { photo: 1, total: 2, sentBytes: 1572864, totalBytes: 3145728 };
+        holders.outbox.notifyListeners();
+      });
+      expect(await screen.findByTestId('home-kept-7-sending')).toHaveTextContent(
+        'Sending order \u2066N-7\u2069: photo 1 of 2, 1.5 MB of 3.0 MB',
+      );
+    }),
+  );
 
-  test('a refusal shows the backend’s reason until the driver dismisses it', async () => {
-    const holders = await shellHolders();
-    await keptOffline(holders);
-    server.route(DELIVER, { status: 400, text: 'The order was given to another driver' });
-    await renderPage(<HomePage />, { holders });
-    act(() => fakeConnectivity.set(true));
-    expect(await screen.findByTestId('home-kept-7-refused')).toHaveTextContent(
-      /^The delivery of order \u2066N-7\u2069 was refused: The order was given to another driverDismiss$/,
-    );
-    expect(screen.queryByTestId('home-waiting-count')).toBeNull();
-    fireEvent.press(screen.getByTestId('home-kept-7-dismiss'));
-    await waitFor(() => expect(screen.queryByTestId('home-outbox')).toBeNull());
-    expect(fakeOutboxStore.records()).toEqual([]);
-  });
+  test(
+    'a refusal shows the backend’s reason until the driver dismisses it',
+    endsSettled(server, async () => {
+      const holders = await shellHolders();
+      await keptOffline(holders);
+      server.route(DELIVER, { status: 400, text: 'The order was given to another driver' });
+      await renderPage(<HomePage />, { holders });
+      act(() => fakeConnectivity.set(true));
+      expect(await screen.findByTestId('home-kept-7-refused')).toHaveTextContent(
+        /^The delivery of order \u2066N-7\u2069 was refused: The order was given to another driverDismiss$/,
+      );
+      expect(screen.queryByTestId('home-waiting-count')).toBeNull();
+      fireEvent.press(screen.getByTestId('home-kept-7-dismiss'));
+      await waitFor(() => expect(screen.queryByTestId('home-outbox')).toBeNull());
+      expect(fakeOutboxStore.records()).toEqual([]);
+    }),
+  );
 
-  test('accept offline says it needs the network and sends nothing', async () => {
-    const holders = await shellHolders();
-    fakeConnectivity.set(false);
-    server.route('GET ClientOrders/GetClientOrderById', {
-      json: orderJson({ id: 9, status: 2 }),
-    });
-    holders.orders.orderById = null;
-    await renderPage(<OrderDetailsPage orderId={9} isMyOrder={false} />, { holders });
-    fireEvent.press(await screen.findByTestId('order-accept'));
-    await waitFor(() =>
-      expect(queued()).toContain('No network: accepting or rejecting an order needs a connection.'),
-    );
-    expect(server.calls('PUT DriverClientOrders/AcceptClientOrder')).toHaveLength(0);
-  });
+  test(
+    'accept offline says it needs the network and sends nothing',
+    endsSettled(server, async () => {
+      const holders = await shellHolders();
+      fakeConnectivity.set(false);
+      server.route('GET ClientOrders/GetClientOrderById', {
+        json: orderJson({ id: 9, status: 2 }),
+      });
+      holders.orders.orderById = null;
+      await renderPage(<OrderDetailsPage orderId={9} isMyOrder={false} />, { holders });
+      fireEvent.press(await screen.findByTestId('order-accept'));
+      await waitFor(() =>
+        expect(queued()).toContain(
+          'No network: accepting or rejecting an order needs a connection.',
+        ),
+      );
+      expect(server.calls('PUT DriverClientOrders/AcceptClientOrder')).toHaveLength(0);
+    }),
+  );
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Linking, Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
+import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, type Reply, scriptedServerForFile } from '../../../test/scripted_server';
 import { consoleDiagnostics, setDiagnosticSink } from '../../helpers/dev_log';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
@@ -125,44 +126,50 @@ describe('the card', () => {
 });
 
 describe('accept, reject and deliver', () => {
-  // An accepted or rejected order is read again: each test ends once that answer is in, before
-  // the file's checks run.
-  afterEach(() => act(() => server.settled()));
-  test('an accepted order: success snack bar, the page stays and offers deliver', async () => {
-    server.route(ACCEPT, { status: 204 });
-    await open(<OrderDetailsPage orderId={7} isMyOrder={false} />, { id: 7, status: 2 });
-    fireEvent.press(screen.getByTestId('order-accept'));
-    await waitFor(() => expect(queued()).toEqual([[ACCEPTED, MessageTheme.success]]));
-    expect(offered()).toEqual(['order-deliver']);
-    expect(pageCount()).toBe(3);
-    expect(server.calls(ACCEPT).map((call) => call.json)).toEqual([{ clientOrderId: 7 }]);
-  });
+  test(
+    'an accepted order: success snack bar, the page stays and offers deliver',
+    endsSettled(server, async () => {
+      server.route(ACCEPT, { status: 204 });
+      await open(<OrderDetailsPage orderId={7} isMyOrder={false} />, { id: 7, status: 2 });
+      fireEvent.press(screen.getByTestId('order-accept'));
+      await waitFor(() => expect(queued()).toEqual([[ACCEPTED, MessageTheme.success]]));
+      expect(offered()).toEqual(['order-deliver']);
+      expect(pageCount()).toBe(3);
+      expect(server.calls(ACCEPT).map((call) => call.json)).toEqual([{ clientOrderId: 7 }]);
+    }),
+  );
 
-  test("the accept's bar does not lie over the delivery page opened next", async () => {
-    server.route(ACCEPT, { status: 204 });
-    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
-    fireEvent.press(screen.getByTestId('order-accept'));
-    expect(await screen.findByText(ACCEPTED)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('order-deliver'));
-    expect(await screen.findByText('deliver page for 7')).toBeTruthy();
-    expect(screen.queryByTestId('snack-bar')).toBeNull();
-  });
+  test(
+    "the accept's bar does not lie over the delivery page opened next",
+    endsSettled(server, async () => {
+      server.route(ACCEPT, { status: 204 });
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
+      fireEvent.press(screen.getByTestId('order-accept'));
+      expect(await screen.findByText(ACCEPTED)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('order-deliver'));
+      expect(await screen.findByText('deliver page for 7')).toBeTruthy();
+      expect(screen.queryByTestId('snack-bar')).toBeNull();
+    }),
+  );
 
-  test('an accept answered 409: one error snack bar with the body, the buttons stay', async () => {
-    server.route(ACCEPT, { status: 409, json: '{"message":"taken"}' });
-    const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
-      id: 7,
-      status: 2,
-    });
-    fireEvent.press(screen.getByTestId('order-accept'));
-    await waitFor(() => expect(queued()).toEqual([['{"message":"taken"}', MessageTheme.error]]));
-    // Past the reset to none: still the one bar.
-    await waitFor(() =>
-      expect(holders.orders.acceptOrderResponse.constructor.name).toBe('NetworkNoneResponse'),
-    );
-    expect(queued()).toHaveLength(1);
-    expect(offered()).toEqual(['order-accept', 'order-reject']);
-  });
+  test(
+    'an accept answered 409: one error snack bar with the body, the buttons stay',
+    endsSettled(server, async () => {
+      server.route(ACCEPT, { status: 409, json: '{"message":"taken"}' });
+      const { holders } = await open(<OrderDetailsPage orderId={7} isMyOrder />, {
+        id: 7,
+        status: 2,
+      });
+      fireEvent.press(screen.getByTestId('order-accept'));
+      await waitFor(() => expect(queued()).toEqual([['{"message":"taken"}', MessageTheme.error]]));
+      // Past the reset to none: still the one bar.
+      await waitFor(() =>
+        expect(holders.orders.acceptOrderResponse.constructor.name).toBe('NetworkNoneResponse'),
+      );
+      expect(queued()).toHaveLength(1);
+      expect(offered()).toEqual(['order-accept', 'order-reject']);
+    }),
+  );
 
   test.each([
     ['OrderDetailsPage', 'order-reject', REJECT, REMOVED],
@@ -170,7 +177,7 @@ describe('accept, reject and deliver', () => {
     ['the notification page', 'order-accept', ACCEPT, ACCEPTED],
   ])(
     '%s: a double tap on %s sends one request and closes the page once',
-    async (name, button, route, message) => {
+    endsSettled(server, async (name, button, route, message) => {
       // The answer waits until both taps are in.
       const answer = holdAnswer();
       server.route(route, { status: 204, until: answer.promise });
@@ -188,58 +195,72 @@ describe('accept, reject and deliver', () => {
       await waitFor(() => expect(queued()).toEqual([[message, MessageTheme.success]]));
       expect(pageCount()).toBe(2);
       expect(server.calls(route)).toHaveLength(1);
-    },
+    }),
   );
 
-  test('a rejected order closes the page and the message shows on the page below', async () => {
-    server.route(REJECT, { status: 204 });
-    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
-    fireEvent.press(screen.getByTestId('order-reject'));
-    await waitFor(() => expect(pageCount()).toBe(2));
-    expect(await screen.findByText(REMOVED)).toBeTruthy();
-    expect(screen.getByText('list page')).toBeTruthy();
-  });
+  test(
+    'a rejected order closes the page and the message shows on the page below',
+    endsSettled(server, async () => {
+      server.route(REJECT, { status: 204 });
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+      fireEvent.press(screen.getByTestId('order-reject'));
+      await waitFor(() => expect(pageCount()).toBe(2));
+      expect(await screen.findByText(REMOVED)).toBeTruthy();
+      expect(screen.getByText('list page')).toBeTruthy();
+    }),
+  );
 
-  test('the notification page reloads the order at once while it accepts', async () => {
-    let loadsBeforeAnswer = 0;
-    // Both answers wait until the page has shown its loading state.
-    const shown = holdAnswer();
-    server.route(ACCEPT, async () => {
-      await shown.promise;
-      // Then the accept waits for the reload (10 s at most, however busy the machine).
-      const deadline = Date.now() + 10000;
-      while (server.calls(BY_ID).length < 2 && Date.now() < deadline) {
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-      loadsBeforeAnswer = server.calls(BY_ID).length;
-      return { status: 204 };
-    });
-    await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7, status: 2 });
-    server.route(BY_ID, { json: orderJson({ id: 7, status: 2 }), until: shown.promise });
-    fireEvent.press(screen.getByTestId('order-accept'));
-    expect(await screen.findByTestId('order-details-loading')).toBeTruthy();
-    shown.open();
-    await waitFor(() => expect(pageCount()).toBe(2));
-    expect(loadsBeforeAnswer).toBe(2);
-  });
+  test(
+    'the notification page reloads the order at once while it accepts',
+    endsSettled(server, async () => {
+      let loadsBeforeAnswer = 0;
+      // Both answers wait until the page has shown its loading state.
+      const shown = holdAnswer();
+      server.route(ACCEPT, async () => {
+        await shown.promise;
+        // Then the accept waits for the reload (10 s at most, however busy the machine).
+        const deadline = Date.now() + 10000;
+        while (server.calls(BY_ID).length < 2 && Date.now() < deadline) {
+          await new Promise((resolve) => setTimeout(resolve, 20));
+        }
+        loadsBeforeAnswer = server.calls(BY_ID).length;
+        return { status: 204 };
+      });
+      await open(<OrderDetailsNotificationPage clientOrderId={7} />, { id: 7, status: 2 });
+      server.route(BY_ID, { json: orderJson({ id: 7, status: 2 }), until: shown.promise });
+      fireEvent.press(screen.getByTestId('order-accept'));
+      expect(await screen.findByTestId('order-details-loading')).toBeTruthy();
+      shown.open();
+      await waitFor(() => expect(pageCount()).toBe(2));
+      expect(loadsBeforeAnswer).toBe(2);
+    }),
+  );
 
-  test('deliver opens the delivery page for the loaded order', async () => {
-    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
-    fireEvent.press(screen.getByTestId('order-deliver'));
-    expect(await screen.findByText('deliver page for 7')).toBeTruthy();
-  });
+  test(
+    'deliver opens the delivery page for the loaded order',
+    endsSettled(server, async () => {
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+      fireEvent.press(screen.getByTestId('order-deliver'));
+      expect(await screen.findByText('deliver page for 7')).toBeTruthy();
+    }),
+  );
 
-  test('back from an order opened on top, the page loads its own order again', async () => {
-    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
-    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
-    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
-    await screen.findByText('N-8');
-    act(() => CustomNavigator.pop());
-    await waitFor(() =>
-      expect(server.calls(BY_ID).map((c) => c.query.id)).toEqual(['7', '8', '7']),
-    );
-    expect(await screen.findByText('N-7')).toBeTruthy();
-  });
+  test(
+    'back from an order opened on top, the page loads its own order again',
+    endsSettled(server, async () => {
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 3 });
+      server.route(BY_ID, ({ query }) => ({
+        json: orderJson({ id: Number(query.id), status: 2 }),
+      }));
+      act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+      await screen.findByText('N-8');
+      act(() => CustomNavigator.pop());
+      await waitFor(() =>
+        expect(server.calls(BY_ID).map((c) => c.query.id)).toEqual(['7', '8', '7']),
+      );
+      expect(await screen.findByText('N-7')).toBeTruthy();
+    }),
+  );
 });
 
 /**
@@ -308,9 +329,6 @@ describe('a page shows and acts only on its own order', () => {
 });
 
 describe('two pages acting at once each act on their own answer', () => {
-  // Each test ends once the pages' answers and what they read again are in, before the file's
-  // checks run.
-  afterEach(() => act(() => server.settled()));
   // A notification opens order 8's page over order 7's while 7's decision is under way; 8's is
   // refused. Whichever answer lands first, 7's page closes beneath, quietly (its message would
   // lie on 8's page), and 8's stays with its own error.
@@ -319,56 +337,66 @@ describe('two pages acting at once each act on their own answer', () => {
     ['reject', 8, 'order-reject', REJECT],
     ['accept', 7, 'order-accept', ACCEPT],
     ['accept', 8, 'order-accept', ACCEPT],
-  ])('%s on both pages, order %i answered first', async (_, first, button, route) => {
-    const answers = { 7: holdAnswer(), 8: holdAnswer() };
-    server.route(route, async ({ json }) => {
-      const id = (json as { clientOrderId: 7 | 8 }).clientOrderId;
-      await answers[id].promise;
-      return id === 7 ? { status: 204 } : { status: 400, text: 'order 8 is taken' };
-    });
-    await open(
-      <OrderDetailsNotificationPage clientOrderId={7} />,
-      { id: 7, status: 2 },
-      holdersWithProfile('Sara'),
-    );
-    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
-    fireEvent.press(await screen.findByTestId(button));
-    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
-    await screen.findByText('N-8');
-    fireEvent.press(screen.getByTestId(button));
-    await waitFor(() => expect(server.calls(route)).toHaveLength(2));
+  ])(
+    '%s on both pages, order %i answered first',
+    endsSettled(server, async (_, first, button, route) => {
+      const answers = { 7: holdAnswer(), 8: holdAnswer() };
+      server.route(route, async ({ json }) => {
+        const id = (json as { clientOrderId: 7 | 8 }).clientOrderId;
+        await answers[id].promise;
+        return id === 7 ? { status: 204 } : { status: 400, text: 'order 8 is taken' };
+      });
+      await open(
+        <OrderDetailsNotificationPage clientOrderId={7} />,
+        { id: 7, status: 2 },
+        holdersWithProfile('Sara'),
+      );
+      server.route(BY_ID, ({ query }) => ({
+        json: orderJson({ id: Number(query.id), status: 2 }),
+      }));
+      fireEvent.press(await screen.findByTestId(button));
+      act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+      await screen.findByText('N-8');
+      fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(server.calls(route)).toHaveLength(2));
 
-    answers[first === 7 ? 7 : 8].open();
-    answers[first === 7 ? 8 : 7].open();
-    await waitFor(() => expect(pageCount()).toBe(3));
-    await waitFor(() => expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]));
-    // Once every answer and what the pages read again are in, still the one message.
-    await act(() => server.settled());
-    expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]);
-    // Page 8 is still in front with its order and its buttons; page 7 is gone from beneath it.
-    expect(screen.getByTestId('order-number')).toHaveTextContent('N-8');
-    expect(offered()).toEqual(['order-accept', 'order-reject']);
-    act(() => CustomNavigator.pop());
-    expect(await screen.findByText('list page')).toBeTruthy();
-  });
+      answers[first === 7 ? 7 : 8].open();
+      answers[first === 7 ? 8 : 7].open();
+      await waitFor(() => expect(pageCount()).toBe(3));
+      await waitFor(() => expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]));
+      // Once every answer and what the pages read again are in, still the one message.
+      await act(() => server.settled());
+      expect(queued()).toEqual([['order 8 is taken', MessageTheme.error]]);
+      // Page 8 is still in front with its order and its buttons; page 7 is gone from beneath it.
+      expect(screen.getByTestId('order-number')).toHaveTextContent('N-8');
+      expect(offered()).toEqual(['order-accept', 'order-reject']);
+      act(() => CustomNavigator.pop());
+      expect(await screen.findByText('list page')).toBeTruthy();
+    }),
+  );
 
-  test("a page covered by another order's page shows no message for its own acceptance", async () => {
-    const answer = holdAnswer();
-    server.route(ACCEPT, { status: 204, until: answer.promise });
-    await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
-    server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
-    fireEvent.press(screen.getByTestId('order-accept'));
-    act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
-    await screen.findByText('N-8');
-    answer.open();
-    await act(() => server.settled());
-    expect(server.calls('GET DriverClientOrders/GetUnassignedDriver')).not.toHaveLength(0);
-    expect(queued()).toEqual([]);
-    // Back on page 7, still nothing is said about it.
-    act(() => CustomNavigator.pop());
-    expect(await screen.findByTestId('order-number')).toHaveTextContent('N-7');
-    expect(queued()).toEqual([]);
-  });
+  test(
+    "a page covered by another order's page shows no message for its own acceptance",
+    endsSettled(server, async () => {
+      const answer = holdAnswer();
+      server.route(ACCEPT, { status: 204, until: answer.promise });
+      await open(<OrderDetailsPage orderId={7} isMyOrder />, { id: 7, status: 2 });
+      server.route(BY_ID, ({ query }) => ({
+        json: orderJson({ id: Number(query.id), status: 2 }),
+      }));
+      fireEvent.press(screen.getByTestId('order-accept'));
+      act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+      await screen.findByText('N-8');
+      answer.open();
+      await act(() => server.settled());
+      expect(server.calls('GET DriverClientOrders/GetUnassignedDriver')).not.toHaveLength(0);
+      expect(queued()).toEqual([]);
+      // Back on page 7, still nothing is said about it.
+      act(() => CustomNavigator.pop());
+      expect(await screen.findByTestId('order-number')).toHaveTextContent('N-7');
+      expect(queued()).toEqual([]);
+    }),
+  );
 });
 
 describe('failed actions keep the page', () => {
