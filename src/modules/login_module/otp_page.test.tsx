@@ -216,14 +216,17 @@ test.each([320, 360, 412])(
   },
 );
 
-test('a code typed with Arabic-Indic digits is checked in ASCII', async () => {
-  server.route('POST Accounts/login', { status: 400, text: 'wrong' });
-  await openPage('ar');
-  expect(screen.getByTestId('otp-input').props.autoFocus).toBe(true);
-  type('١٢٣٤٥٦');
-  await waitFor(() => expect(codeChecks()).toHaveLength(1));
-  expect(codeChecks()[0]).toMatchObject({ token: '123456' });
-});
+test(
+  'a code typed with Arabic-Indic digits is checked in ASCII',
+  endsSettled(server, async () => {
+    server.route('POST Accounts/login', { status: 400, text: 'wrong' });
+    await openPage('ar');
+    expect(screen.getByTestId('otp-input').props.autoFocus).toBe(true);
+    type('١٢٣٤٥٦');
+    await waitFor(() => expect(codeChecks()).toHaveLength(1));
+    expect(codeChecks()[0]).toMatchObject({ token: '123456' });
+  }),
+);
 
 // The platform's own editing of the hidden input, from the value and selection the page gives it:
 // what is typed or pasted replaces the selection, and a maxLength drops what does not fit.

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { Text } from 'react-native';
 
 import { pushElement, renderPage } from '../../../test/render_page';
+import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { CustomNavigator, navigationRef } from '../../helpers/custom_navigator';
 import type { PickedImage } from '../../helpers/image_file_types';
@@ -164,20 +165,23 @@ test('a delivery sends the photos in grid order and opens a fresh shell', async 
   expect(holders.orders.orderImages).toEqual([]);
 });
 
-test('a failed delivery keeps the page and its photos', async () => {
-  server.route(DELIVER, { status: 400, json: '{"message":"order is not yours"}' });
-  const holders = await openDeliveryPage();
-  await take('A');
+test(
+  'a failed delivery keeps the page and its photos',
+  endsSettled(server, async () => {
+    server.route(DELIVER, { status: 400, json: '{"message":"order is not yours"}' });
+    const holders = await openDeliveryPage();
+    await take('A');
 
-  fireEvent.press(screen.getByTestId('deliver-submit'));
-  expect(await screen.findByText('{"message":"order is not yours"}')).toBeOnTheScreen();
-  await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
-  expect(screen.getByTestId('upload-photo-0')).toBeOnTheScreen();
-  expect(holders.orders.orderImages.map((image) => image.name)).toEqual(['A.png']);
-  expect(screen.queryByTestId('shell')).toBeNull();
-  expect(routeCount()).toBe(2);
-  expect(server.calls(UNPAID)).toHaveLength(0);
-});
+    fireEvent.press(screen.getByTestId('deliver-submit'));
+    expect(await screen.findByText('{"message":"order is not yours"}')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getByTestId('deliver-submit')).toBeOnTheScreen());
+    expect(screen.getByTestId('upload-photo-0')).toBeOnTheScreen();
+    expect(holders.orders.orderImages.map((image) => image.name)).toEqual(['A.png']);
+    expect(screen.queryByTestId('shell')).toBeNull();
+    expect(routeCount()).toBe(2);
+    expect(server.calls(UNPAID)).toHaveLength(0);
+  }),
+);
 
 test('back from an order opened on top, the page shows the order it delivers again', async () => {
   const BY_ID = 'GET ClientOrders/GetClientOrderById';

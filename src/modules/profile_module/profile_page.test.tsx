@@ -10,6 +10,7 @@ import {
   UPLOAD,
 } from '../../../test/profile_fixture';
 import { renderPage } from '../../../test/render_page';
+import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { Holders } from '../../holders';
@@ -110,15 +111,18 @@ describe('ProfilePage', () => {
     expect(field('profile-iban').props.value).toBe('123456');
   });
 
-  test('an IBAN typed in Arabic-Indic or Persian digits is kept and saved in ASCII digits', async () => {
-    await openLoaded();
-    await pressEdit();
-    fireEvent.changeText(field('profile-iban'), '١٢٣٤٥٦٧٨ ۹۰۱۲۳۴۵۶');
-    expect(field('profile-iban').props.value).toBe('1234567890123456');
-    await pressEdit();
-    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
-    expect(savedBodies(server)).toEqual([expect.objectContaining({ iban: '1234567890123456' })]);
-  });
+  test(
+    'an IBAN typed in Arabic-Indic or Persian digits is kept and saved in ASCII digits',
+    endsSettled(server, async () => {
+      await openLoaded();
+      await pressEdit();
+      fireEvent.changeText(field('profile-iban'), '١٢٣٤٥٦٧٨ ۹۰۱۲۳۴۵۶');
+      expect(field('profile-iban').props.value).toBe('1234567890123456');
+      await pressEdit();
+      expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+      expect(savedBodies(server)).toEqual([expect.objectContaining({ iban: '1234567890123456' })]);
+    }),
+  );
 
   test('an IBAN of 15 digits shows "Required" under it and sends nothing', async () => {
     await openLoaded();
@@ -181,23 +185,26 @@ describe('ProfilePage', () => {
     expect(field('profile-bank-name').props.value).toBe('SNB');
   });
 
-  test('its save uploads no image, not even one still pending from the payment page', async () => {
-    server.route(GET_PROFILE, { json: profileAnswer({ ibanImageId: 12 }) });
-    server.route(UPLOAD, { json: '41' });
-    const holders = new Holders();
-    await holders.profile.getProfile();
-    // Picked on the claim payment page, which this page does not show.
-    holders.profile.setIbanImage(documentImage('iban.png'));
-    await openLoaded(holders);
-    await pressEdit();
-    fireEvent.changeText(field('profile-name'), 'Sara A.');
-    await pressEdit();
-    expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
-    expect(server.calls(UPLOAD)).toHaveLength(0);
-    expect(savedBodies(server)).toEqual([
-      expect.objectContaining({ name: 'Sara A.', ibanImageId: 12 }),
-    ]);
-  });
+  test(
+    'its save uploads no image, not even one still pending from the payment page',
+    endsSettled(server, async () => {
+      server.route(GET_PROFILE, { json: profileAnswer({ ibanImageId: 12 }) });
+      server.route(UPLOAD, { json: '41' });
+      const holders = new Holders();
+      await holders.profile.getProfile();
+      // Picked on the claim payment page, which this page does not show.
+      holders.profile.setIbanImage(documentImage('iban.png'));
+      await openLoaded(holders);
+      await pressEdit();
+      fireEvent.changeText(field('profile-name'), 'Sara A.');
+      await pressEdit();
+      expect(await screen.findByText('Your profile has been updated')).toBeTruthy();
+      expect(server.calls(UPLOAD)).toHaveLength(0);
+      expect(savedBodies(server)).toEqual([
+        expect.objectContaining({ name: 'Sara A.', ibanImageId: 12 }),
+      ]);
+    }),
+  );
 
   test('a second press while the save runs sends nothing more, and owes no reaction to a later save', async () => {
     const shown = jest.spyOn(SnackBarrHelper, 'showSnackBar');
