@@ -5,8 +5,10 @@ import { renderPage } from '../../../test/render_page';
 import { endsSettled } from '../../../test/ends_settled';
 import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { navigationRef } from '../../helpers/custom_navigator';
+import { type ApiResponse, DioHelper } from '../../helpers/dio_helper';
 import { MessageTheme, SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { Holders } from '../../holders';
+import { NetworkSuccessResponse } from '../../models/network_model';
 import { AuthProvider } from './login_provider';
 import { OtpPage, RESEND_WAIT_MS } from './otp_page';
 
@@ -109,6 +111,47 @@ test.each([
   },
 );
 
+test('the other check answered in the same moment as the sign-in: the shell opens, nothing contradicts it', async () => {
+  // Both answers are taken in one go, before the page draws again: the corrected code's
+  // refusal lands right after the right code's tokens are stored.
+  const original = DioHelper.postData.bind(DioHelper);
+  let refuse = () => {};
+  const refused = new Promise<ApiResponse>((resolve) => {
+    refuse = () => resolve({ statusCode: 400, data: 'This code has already been used' });
+  });
+  let accept = () => {};
+  const accepted = new Promise<ApiResponse>((resolve) => {
+    accept = () => resolve({ statusCode: 200, data: tokens });
+  });
+  jest.spyOn(DioHelper, 'postData').mockImplementation((path, options) => {
+    if (path !== 'Accounts/login') return original(path, options);
+    return (options?.data as { token: string }).token === '123456' ? accepted : refused;
+  });
+  const auth = await openPage();
+  const signedIn = () => auth.verifyOtpResponse instanceof NetworkSuccessResponse;
+  auth.addListener(() => {
+    if (signedIn()) refuse();
+  });
+  type('123456');
+  type('12345');
+  type('123457');
+  await waitFor(() => expect(DioHelper.postData).toHaveBeenCalledTimes(2));
+  accept();
+
+  expect(await screen.findByText('the shell')).toBeTruthy();
+  await waitFor(() =>
+    expect(snack).toHaveBeenCalledWith('You have signed in successfully', {
+      theme: MessageTheme.success,
+    }),
+  );
+  await server.settled();
+  await settle();
+  expect(snack.mock.calls).toEqual([
+    ['You have signed in successfully', { theme: MessageTheme.success }],
+  ]);
+  expect(screen.getByText('the shell')).toBeTruthy();
+});
+
 test('verify with five digits asks for the code and sends nothing', async () => {
   await openPage();
   type('12345');
@@ -194,6 +237,14 @@ test('the cells stay left to right in Arabic', async () => {
   ['1', '2', '3', ''].forEach((digit, i) =>
     expect(screen.getByTestId(`otp-cell-${i}`)).toHaveTextContent(digit),
   );
+});
+
+test("only the cells show the code: the field's own digits are not drawn over them", async () => {
+  await openPage();
+  type('123');
+  expect(StyleSheet.flatten(screen.getByTestId('otp-input').props.style)).toMatchObject({
+    color: 'transparent',
+  });
 });
 
 test.each([320, 360, 412])(
