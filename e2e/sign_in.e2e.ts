@@ -25,6 +25,15 @@ test('sign in, stay signed in across a restart, sign out keeping the language', 
   await page.getByTestId('otp-timer').waitFor();
   await driver.screenshot('otp-ar');
 
+  // Only the cells show what is typed: the field under them draws neither its digits nor a caret.
+  await page.getByTestId('otp-input').pressSequentially('12');
+  await page.getByTestId('otp-cell-1').getByText('2').waitFor();
+  const drawn = await page.getByTestId('otp-input').evaluate((input) => {
+    const style = getComputedStyle(input);
+    return { color: style.color, caret: style.caretColor };
+  });
+  expect(drawn).toEqual({ color: 'rgba(0, 0, 0, 0)', caret: 'rgba(0, 0, 0, 0)' });
+
   const code = await lastCode(world.origin, '0501234567');
   await page.getByTestId('otp-input').fill(code);
   await page.getByTestId('shell-status-switch').waitFor();
