@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { DOCUMENTS, GET_PROFILE, profileJson } from '../../../test/profile_fixture';
-import { scriptedServerForFile } from '../../../test/scripted_server';
+import { holdAnswer, scriptedServerForFile } from '../../../test/scripted_server';
 import { renderPage, route } from '../../../test/render_page';
 import { decodeJson } from '../../helpers/json_numbers';
 import { Holders } from '../../holders';
@@ -254,6 +254,18 @@ describe('ClaimDetailsPage', () => {
       expect(await screen.findByTestId('payment-next')).toBeOnTheScreen();
       expect(screen.queryByTestId('claim-next')).toBeNull();
       expect(screen.queryByTestId('claim-total')).toBeNull();
+      expect(server.calls(ADD)).toHaveLength(0);
+    });
+
+    test('a new claim offers "next" only once the profile shows the payment details', async () => {
+      const profileAnswer = holdAnswer();
+      server.route(GET_PROFILE, { json: profileJson(DOCUMENTS), until: profileAnswer.promise });
+      await renderPage(route('ClaimDetails', { isNewClaim: true }));
+      // The orders are in while the profile is still being asked for.
+      expect(await screen.findByTestId('claim-order-row-1')).toBeOnTheScreen();
+      expect(screen.queryByTestId('claim-next')).toBeNull();
+      profileAnswer.open();
+      expect(await screen.findByTestId('claim-next')).toBeOnTheScreen();
       expect(server.calls(ADD)).toHaveLength(0);
     });
 
