@@ -1,6 +1,6 @@
 // What a screen reader finds, per kind of control: each control's role, its name in the current
 // language and its state.
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { renderPage, route } from '../test/render_page';
@@ -105,6 +105,22 @@ describe('text fields are named by their translated label', () => {
     );
     expect(screen.getByLabelText(tr(language, 'bankName'))).toBe(
       screen.getByTestId('payment-bank-name'),
+    );
+  });
+});
+
+describe('errors are read out as they show', () => {
+  test.each(LANGUAGES)("the payment page's field errors (%s)", async (language) => {
+    await renderPage(<ClaimPaymentPage />, { language });
+    await screen.findByDisplayValue(PROFILE.iban);
+    fireEvent.changeText(screen.getByTestId('payment-iban'), '12');
+    fireEvent.changeText(screen.getByTestId('payment-bank-name'), '');
+    fireEvent.press(screen.getByTestId('payment-next'));
+    await waitFor(() =>
+      expect(screen.getAllByRole('alert').map((alert) => alert.props.children)).toEqual([
+        tr(language, 'enterIban'),
+        tr(language, 'enterBankName'),
+      ]),
     );
   });
 });

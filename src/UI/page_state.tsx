@@ -11,6 +11,7 @@ import {
   type NetworkResponse,
 } from '../models/network_model';
 import { accentColor, palette } from '../theme';
+import { alertText, useIosAnnouncement } from './announced';
 import { ProgressSpinner } from './progress_spinner';
 
 export function CenteredProgress({ testID, style }: { testID?: string; style?: ViewStyle }) {
@@ -26,16 +27,20 @@ export function CenteredText({
   testID,
   style,
   children,
+  alert = false,
 }: {
   text: string;
   testID?: string;
   style?: ViewStyle;
   /** Shown under the text (a button). */
   children?: ReactNode;
+  /** Read out at once by screen readers (a failure). */
+  alert?: boolean;
 }) {
+  useIosAnnouncement(alert ? text : null);
   return (
     <View style={[styles.centered, style]}>
-      <Text testID={testID} style={styles.text}>
+      <Text testID={testID} style={styles.text} {...(alert ? alertText : {})}>
         {text}
       </Text>
       {children}
@@ -81,13 +86,13 @@ export function PageStateView({
   }
   const text =
     state instanceof NetworkErrorResponse
-      ? { text: state.message ?? '', testID: id('error') }
+      ? { text: state.message ?? '', testID: id('error'), alert: true }
       : emptyText !== null
-        ? { text: emptyText, testID: emptyTestID ?? id('empty') }
+        ? { text: emptyText, testID: emptyTestID ?? id('empty'), alert: false }
         : null;
   if (text === null) return <>{children()}</>;
   return (
-    <CenteredText text={text.text} testID={text.testID} style={textBoxStyle}>
+    <CenteredText text={text.text} testID={text.testID} style={textBoxStyle} alert={text.alert}>
       {onRetry ? <RetryButton testID={id('retry')} onPress={onRetry} /> : null}
     </CenteredText>
   );

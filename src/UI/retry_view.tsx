@@ -2,6 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { accentColor } from '../theme';
+import { alertText, useIosAnnouncement } from './announced';
 
 export function RetryView({
   testID,
@@ -16,9 +17,12 @@ export function RetryView({
   retryLabel: string;
   onRetry: () => void;
 }) {
+  useIosAnnouncement(message);
   return (
     <View testID={testID} style={styles.failed}>
-      <Text style={styles.text}>{message}</Text>
+      <Text style={styles.text} {...alertText}>
+        {message}
+      </Text>
       <Pressable
         testID={retryTestID}
         accessibilityRole="button"

@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { Platform, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { isRtl } from '../i18n';
+import { alertText, useIosAnnouncement } from './announced';
 import { appBarColor, appTheme, textButtonColor, textFieldTheme } from '../theme';
 import { Appbar, HelperText, TextInput, TouchableRipple } from './paper_parts';
 
@@ -29,10 +30,17 @@ type TextFieldProps = ComponentProps<typeof TextInput> & {
    * then drawn at the right on the outline, and the text keeps to the right.
    */
   leftToRight?: boolean;
+  /** The nativeID of the field's error text: while `error`, the field is marked invalid by it. */
+  errorMessageID?: string;
 };
 
 /** An outlined text field: 1-pixel outline, normal and focused, corner radius 4, accent label. */
-export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldProps) {
+export function AppTextField({
+  leftToRight,
+  outlineStyle,
+  errorMessageID,
+  ...rest
+}: TextFieldProps) {
   const { i18n } = useTranslation();
   const [labelHeight, setLabelHeight] = useState(0);
   const rtl = isRtl(i18n.language);
@@ -44,6 +52,7 @@ export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldPr
       outlineColor={textFieldTheme.color}
       activeOutlineColor={textFieldTheme.color}
       theme={fieldTheme}
+      {...invalidField(rest.error === true, errorMessageID)}
       {...rest}
       {...(ownLabel !== null ? { label: undefined, style: [rest.style, styles.textRight] } : {})}
       outlineStyle={[styles.outline, outlineStyle]}
@@ -81,9 +90,26 @@ export function AppTextField({ leftToRight, outlineStyle, ...rest }: TextFieldPr
  */
 export function AppHelperText({ style, ...rest }: ComponentProps<typeof HelperText>) {
   const { i18n } = useTranslation();
+  const message = typeof rest.children === 'string' ? rest.children : null;
+  // An error is read out when it shows, as the driver may not be looking at the field.
+  const error = rest.type === 'error';
+  useIosAnnouncement(error && rest.visible !== false ? message : null);
   return (
-    <HelperText {...rest} style={[isRtl(i18n.language) ? rightToLeft : leftToRightText, style]} />
+    <HelperText
+      {...(error ? alertText : {})}
+      {...rest}
+      style={[isRtl(i18n.language) ? rightToLeft : leftToRightText, style]}
+    />
   );
+}
+
+/**
+ * Browsers: an invalid field says so and points at its message, which a reader gives with the
+ * field's name. The phones' readers have no such link; the message is announced instead.
+ */
+function invalidField(invalid: boolean, messageID: string | undefined): object {
+  if (Platform.OS !== 'web' || !invalid) return {};
+  return { 'aria-invalid': true, ...(messageID ? { 'aria-describedby': messageID } : {}) };
 }
 
 const rightToLeft: TextStyle = { textAlign: 'right', writingDirection: 'rtl' };

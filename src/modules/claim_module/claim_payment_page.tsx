@@ -133,8 +133,14 @@ export function ClaimPaymentPage() {
         right={rtl ? cardIcon : undefined}
         style={textStart}
         error={errors.iban !== null}
+        errorMessageID="payment-iban-error"
       />
-      <AppHelperText testID="payment-iban-error" type="error" visible={errors.iban !== null}>
+      <AppHelperText
+        testID="payment-iban-error"
+        nativeID="payment-iban-error"
+        type="error"
+        visible={errors.iban !== null}
+      >
         {errors.iban ?? ''}
       </AppHelperText>
 
@@ -147,9 +153,11 @@ export function ClaimPaymentPage() {
         onChangeText={setBankName}
         style={textStart}
         error={errors.bankName !== null}
+        errorMessageID="payment-bank-name-error"
       />
       <AppHelperText
         testID="payment-bank-name-error"
+        nativeID="payment-bank-name-error"
         type="error"
         visible={errors.bankName !== null}
       >

@@ -3,7 +3,8 @@ import { StyleSheet } from 'react-native';
 
 import { accentColor } from '../../theme';
 import { GlyphIcon } from '../../UI/glyph_icon';
-import { ActivityIndicator, Button } from '../../UI/paper_parts';
+import { BusySwap } from '../../UI/busy_mark';
+import { Button } from '../../UI/paper_parts';
 
 interface ArrowButtonProps {
   testID: string;
@@ -17,21 +18,22 @@ interface ArrowButtonProps {
 /** The sign-in pages' main action: a round button whose arrow points the way the text reads. */
 export function ArrowButton({ testID, loading, progressTestID, label, onPress }: ArrowButtonProps) {
   const { i18n } = useTranslation();
-  if (loading) return <ActivityIndicator testID={progressTestID} color={accentColor} />;
   return (
-    <Button
-      testID={testID}
-      mode="elevated"
-      buttonColor={accentColor}
-      textColor="#FFFFFF"
-      style={styles.button}
-      contentStyle={styles.buttonContent}
-      labelStyle={styles.buttonLabel}
-      icon={i18n.language === 'ar' ? BackArrow : ForwardArrow}
-      onPress={onPress}
-    >
-      {label}
-    </Button>
+    <BusySwap busy={loading} testID={progressTestID}>
+      <Button
+        testID={testID}
+        mode="elevated"
+        buttonColor={accentColor}
+        textColor="#FFFFFF"
+        style={styles.button}
+        contentStyle={styles.buttonContent}
+        labelStyle={styles.buttonLabel}
+        icon={i18n.language === 'ar' ? BackArrow : ForwardArrow}
+        onPress={onPress}
+      >
+        {label}
+      </Button>
+    </BusySwap>
   );
 }
 

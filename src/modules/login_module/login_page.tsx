@@ -57,9 +57,17 @@ export function LoginPage() {
             keyboardType="phone-pad"
             outlineColor="#000000"
             error={errorKey !== null}
+            errorMessageID="login-phone-error"
+            onSubmitEditing={submit}
+            returnKeyType="go"
           />
           {errorKey !== null && (
-            <AppHelperText testID="login-phone-error" type="error" visible>
+            <AppHelperText
+              testID="login-phone-error"
+              nativeID="login-phone-error"
+              type="error"
+              visible
+            >
               {t(errorKey)}
             </AppHelperText>
           )}

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 import { CodeField } from 'react-native-confirmation-code-field';
-import { ActivityIndicator, Appbar } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { CustomNavigator } from '../../helpers/custom_navigator';
@@ -19,8 +19,8 @@ import { showOutcome, useOutcome } from '../../helpers/outcome_hook';
 import { SnackBarrHelper } from '../../helpers/snack_bar_helper';
 import { useRerenderingHolder } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
-import { accentColor } from '../../theme';
 import { ArrowButton } from './arrow_button';
+import { BusySwap } from '../../UI/busy_mark';
 import { useCodeEditing } from './code_editing';
 import { otpImageXml } from './otp_image';
 import { useSmsCode } from './sms_code';
@@ -147,13 +147,14 @@ export function OtpPage() {
           )}
         />
         <View testID="otp-timer" style={styles.area}>
-          {resendState instanceof NetworkLoadingResponse ? (
-            <ActivityIndicator testID="otp-resend-progress" color={accentColor} />
-          ) : (
+          <BusySwap
+            busy={resendState instanceof NetworkLoadingResponse}
+            testID="otp-resend-progress"
+          >
             <TextButton testID="otp-resend" onPress={resend}>
               {t('didNotReceive')}
             </TextButton>
-          )}
+          </BusySwap>
         </View>
         <View style={[styles.area, styles.verifyArea]}>
           <ArrowButton

@@ -11,6 +11,7 @@ import { useRerenderingHolder, useHoldersWithoutRerender } from '../../holders';
 import { NetworkLoadingResponse, NetworkSuccessResponse } from '../../models/network_model';
 import type { ClientOrder } from '../../models/orders_model';
 import { accentColor } from '../../theme';
+import { politeRegion, useIosAnnouncement } from '../../UI/announced';
 import { UploadImageWidget } from '../../UI/upload_image';
 import { amountText } from '../../helpers/amount_text';
 import { cardStyles } from '../../UI/card_styles';
@@ -108,8 +109,10 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
           sent: sizeText(progress.sentBytes),
           size: sizeText(progress.totalBytes),
         }));
+  useIosAnnouncement(text);
   return (
-    <View testID="deliver-loading" style={styles.action}>
+    // Which photo is going up is read out as it changes.
+    <View testID="deliver-loading" style={styles.action} {...politeRegion}>
       {progress ? (
         <View testID="deliver-progress">
           <Text testID="deliver-progress-text" style={styles.progressText}>
@@ -124,7 +127,7 @@ function DeliveryProgress({ orders }: { orders: OrdersProvider }) {
           />
         </View>
       ) : (
-        <ActivityIndicator color={accentColor} />
+        <ActivityIndicator color={accentColor} accessibilityLabel={t('loading')} />
       )}
     </View>
   );
