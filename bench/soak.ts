@@ -84,6 +84,44 @@ async function reading(page: Page, cdp: CDPSession): Promise<Reading> {
   return { heap: usage.usedSize, nodes: counters.nodes, listeners: counters.jsEventListeners };
 }
 
+async function heapSnapshot(cdp: CDPSession): Promise<string> {
+  const chunks: string[] = [];
+  const take = (event: { chunk: string }) => chunks.push(event.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  return chunks.join('');
+}
+
+// What a snapshot holds that is not the app's: the engine's compiled code, which grows as more of
+// the app's functions become hot, and the records DevTools keeps of every request the bench
+// watches.
+const NOT_THE_APP = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+/** The bytes of a heap snapshot without compiled code and DevTools' request records. */
+function appBytes(text: string): { app: number; code: number } {
+  const snapshot = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.snapshot.meta.node_fields;
+  const types = snapshot.snapshot.meta.node_types[0];
+  const [type, name, size] = ['type', 'name', 'self_size'].map((f) => fields.indexOf(f));
+  const codeType = types.indexOf('code');
+  const nativeType = types.indexOf('native');
+  let app = 0;
+  let code = 0;
+  for (let i = 0; i < snapshot.nodes.length; i += fields.length) {
+    const kind = snapshot.nodes[i + type];
+    const bytes = snapshot.nodes[i + size];
+    if (kind === codeType) code += bytes;
+    else if (kind !== nativeType || !NOT_THE_APP.test(snapshot.strings[snapshot.nodes[i + name]]))
+      app += bytes;
+  }
+  return { app, code };
+}
+
 const framesAndIdle = (page: Page) =>
   page.evaluate(
     () =>
@@ -197,6 +235,9 @@ async function atRest(page: Page) {
 export interface SoakFigures {
   first: Reading;
   end: Reading;
+  heaps: number[];
+  /** From heap snapshots: the app's bytes, and the engine's compiled code apart. */
+  snapshots: Record<'first' | 'end', { app: number; code: number }>;
   left: number;
   stillReachable: number;
   taps: number;
@@ -237,7 +278,9 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
     await page.getByTestId('otp-input').fill(await lastCode(origin, PHONE));
     await page.getByTestId('shell-status-switch').waitFor({ timeout: 60000 });
 
-    let first: Reading | undefined;
+    // One reading at the end of every tenth: a leak climbs tenth by tenth, a cache levels off.
+    const readings: Reading[] = [];
+    let firstSnapshot = { app: 0, code: 0 };
     for (let tenth = 0; tenth < TENTHS; tenth++) {
       progress(`tenth ${tenth + 1} of ${TENTHS}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
       for (let i = 0; i < PER_TENTH.taps; i++) {
@@ -264,9 +307,12 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
         }
       }
       await atRest(page);
-      if (tenth === 0) first = await reading(page, cdp);
+      readings.push(await reading(page, cdp));
+      if (tenth === 0) firstSnapshot = appBytes(await heapSnapshot(cdp));
     }
-    const end = await reading(page, cdp);
+    const endSnapshot = appBytes(await heapSnapshot(cdp));
+    const [first] = readings;
+    const end = readings[readings.length - 1];
     const { left, stillReachable } = await page.evaluate(() => {
       const refs = (window as unknown as { __left: WeakRef<Element>[] }).__left;
       // A root still in the document was not left (the same page again).
@@ -277,8 +323,10 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
       return { left: refs.length, stillReachable: kept.length };
     });
     return {
-      first: first!,
+      first,
       end,
+      heaps: readings.map((r) => r.heap),
+      snapshots: { first: firstSnapshot, end: endSnapshot },
       left,
       stillReachable,
       ...counts,
