@@ -198,3 +198,30 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
     return found;
   }, MESSAGES);
 }
+
+/**
+ * What scrolls sideways: the page itself, or a box wider than the screen that the driver would
+ * have to scroll or pan to read. One line per box: its test id (or tag) and by how much.
+ */
+export async function sidewaysScrolls(page: Page): Promise<string[]> {
+  return page.evaluate((messages) => {
+    const found: string[] = [];
+    const root = document.scrollingElement ?? document.documentElement;
+    if (root.scrollWidth > root.clientWidth + 1) {
+      found.push(`the page is ${root.scrollWidth - root.clientWidth}px wider than the screen`);
+    }
+    for (const box of Array.from(document.querySelectorAll<HTMLElement>('body *'))) {
+      if (box.offsetParent === null || box.closest(messages)) continue;
+      const style = getComputedStyle(box);
+      if (style.overflowX !== 'auto' && style.overflowX !== 'scroll') continue;
+      const rect = box.getBoundingClientRect();
+      // Off the screen (a closed drawer, a page slid away): nothing to judge.
+      if (rect.right <= 0 || rect.left >= innerWidth || rect.width === 0) continue;
+      if (box.scrollWidth > box.clientWidth + 1) {
+        const name = box.getAttribute('data-testid') ?? box.tagName;
+        found.push(`${name} scrolls ${box.scrollWidth - box.clientWidth}px sideways`);
+      }
+    }
+    return found;
+  }, MESSAGES);
+}

@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { BarChart } from 'react-native-gifted-charts';
+
 import { JsonReal } from '../helpers/json_numbers';
 import { DashboardWeeklyModel } from '../models/dashboard_weekly_model';
 import {
@@ -158,17 +160,46 @@ test('tweenHeights runs linearly from the old heights to the new', () => {
 
 describe('BarChartSample3', () => {
   const DAYS = /^(Sn|Mn|Te|Wd|Tu|Fr|St)$/;
-  const valueLabels = () =>
-    [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`chart-value-${i}`).props.children);
+  // The value labels are hidden from screen readers: the day's label says the amount.
+  const valueLabel = (i: number) =>
+    screen.getByTestId(`chart-value-${i}`, { includeHiddenElements: true });
+  const valueLabels = () => [0, 1, 2, 3, 4, 5, 6].map((i) => valueLabel(i).props.children);
 
-  function laidOut(model: DashboardWeeklyModel) {
+  function laidOut(model: DashboardWeeklyModel, width = 340) {
     const view = render(<BarChartSample3 weeklyDashboard={model} testID="chart" />);
     // The chart is drawn once its box has a size.
     fireEvent(screen.getByTestId('bar-chart-body'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 340, height: 200 } },
+      nativeEvent: { layout: { x: 0, y: 0, width, height: 200 } },
     });
     return view;
   }
+
+  test('each bar is read once, as its day and amount: its scaled height is not read', () => {
+    laidOut(week({ mondayIncome: 100 }));
+    expect(screen.getByTestId('chart-title-1')).toHaveAccessibleName('monday: 100 SAR');
+    for (let i = 0; i < 7; i++) {
+      expect(screen.queryByTestId(`chart-value-${i}`)).toBeNull();
+      expect(valueLabel(i)).toBeTruthy();
+    }
+  });
+
+  test.each([
+    [340, 30, 14],
+    [170, 16, 11],
+  ])(
+    'on a card %i wide the bars are %i wide and the days %i high: all seven fit',
+    (width, bar, size) => {
+      laidOut(week({ mondayIncome: 100 }), width);
+      for (let i = 0; i < 7; i++) {
+        expect(screen.getByTestId(`chart-title-${i}`)).toHaveStyle({ fontSize: size });
+      }
+      const chart = screen.UNSAFE_getByType(BarChart);
+      expect(chart.props.barWidth).toBe(bar);
+      const { initialSpacing, spacing, endSpacing } = chart.props;
+      // The library's row: twice the initial spacing, seven bars and six spaces, the end spacing.
+      expect(2 * initialSpacing + 7 * bar + 6 * spacing + endSpacing).toBeLessThanOrEqual(width);
+    },
+  );
 
   test('a left-to-right box of ratio 1.7 with the day titles Sunday to Saturday and the value labels', () => {
     laidOut(week({ mondayIncome: 100, wednesdayIncome: 50 }));
@@ -189,7 +220,7 @@ describe('BarChartSample3', () => {
     laidOut(week({ mondayIncome: 100 }));
     expect(screen.getByTestId('chart')).toBeOnTheScreen();
     for (let i = 0; i < 7; i++) {
-      expect(screen.getByTestId(`chart-value-${i}`)).toHaveStyle({ color: accentColor });
+      expect(valueLabel(i)).toHaveStyle({ color: accentColor });
     }
   });
 

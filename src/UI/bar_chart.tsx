@@ -156,6 +156,8 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
     setSize((old) => (old.width === width && old.height === height ? old : { width, height }));
   };
 
+  // A day's two letters at 14 bold need 26 wide; a zoomed card gives each day less.
+  const narrow = size.width > 0 && size.width / groups.length < 26;
   const data = useMemo<barDataItem[]>(
     () =>
       groups.map((group, i) => ({
@@ -165,7 +167,7 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
           // height mean little when read out.
           <Text
             testID={`chart-title-${i}`}
-            style={styles.title}
+            style={[styles.title, narrow && styles.narrowTitle]}
             numberOfLines={1}
             accessibilityRole="image"
             accessibilityLabel={barDescription(weeklyDashboard, group.key, t)}
@@ -179,17 +181,21 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
             testID={`chart-value-${i}`}
             style={styles.valueLabel}
             importantForAccessibility="no"
+            // The web build reads only the aria form; the day's label already says the amount.
+            aria-hidden
             maxFontSizeMultiplier={1}
           >
             {valueLabel(heights[i] ?? 0)}
           </Text>
         ),
       })),
-    [groups, heights, weeklyDashboard, t],
+    [groups, heights, weeklyDashboard, t, narrow],
   );
 
+  // Thinner bars on a narrow (zoomed) card, so that all seven days stay in it.
+  const barWidth = Math.min(BAR_WIDTH, Math.floor((size.width / groups.length) * 0.7));
   // Space around: every group gets the same free space on both of its sides.
-  const free = Math.max(0, (size.width - groups.length * BAR_WIDTH) / groups.length);
+  const free = Math.max(0, (size.width - groups.length * barWidth) / groups.length);
   // The library adds 10 above the value axis and lays the bottom titles under it.
   const plotHeight = Math.max(0, size.height - BOTTOM_TITLES_SPACE - 10);
 
@@ -201,7 +207,7 @@ function BarChartBody({ weeklyDashboard }: { weeklyDashboard: DashboardWeeklyMod
           width={size.width}
           height={plotHeight}
           maxValue={CHART_MAX_Y}
-          barWidth={BAR_WIDTH}
+          barWidth={barWidth}
           // The library pads the row of bars by initialSpacing twice (its scroll content and the
           // row itself), so a quarter gives half the free space before the first bar.
           initialSpacing={free / 4}
@@ -262,6 +268,7 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textAlign: 'center',
   },
+  narrowTitle: { fontSize: 11 },
   valueLabelBox: { paddingBottom: VALUE_LABEL_GAP, overflow: 'visible' },
   valueLabel: {
     color: VALUE_LABEL_COLOR,

@@ -44,8 +44,10 @@ export function AppTextField({
   const { i18n } = useTranslation();
   const [labelHeight, setLabelHeight] = useState(0);
   const rtl = isRtl(i18n.language);
-  // Arabic: Paper's label would sit at the left; this one sits at the right, on the outline.
-  const ownLabel = leftToRight && rtl && typeof rest.label === 'string' ? rest.label : null;
+  // Arabic: Paper's label would sit at the left; this one sits at the right, on the outline. In
+  // English too: Paper's raised label is clipped by its own box at its top edge, which large text
+  // made visible, and this one is not.
+  const ownLabel = leftToRight && typeof rest.label === 'string' ? rest.label : null;
   const field = (
     <TextInput
       mode="outlined"
@@ -54,7 +56,9 @@ export function AppTextField({
       theme={fieldTheme}
       {...invalidField(rest.error === true, errorMessageID)}
       {...rest}
-      {...(ownLabel !== null ? { label: undefined, style: [rest.style, styles.textRight] } : {})}
+      {...(ownLabel !== null
+        ? { label: undefined, style: [rest.style, rtl ? styles.textRight : null] }
+        : {})}
       outlineStyle={[styles.outline, outlineStyle]}
     />
   );

@@ -152,7 +152,9 @@ const styles = StyleSheet.create({
       ? ({ cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle)
       : {}),
   },
-  box: { width: 64, height: 64, padding: 9 },
+  // At most its slot: five 64-wide buttons are wider than a zoomed 240-wide screen, and the bar
+  // then pushed the whole page sideways. The 46 disc still fits a 48 slot.
+  box: { width: 64, maxWidth: '100%', height: 64, paddingTop: 9, alignItems: 'center' },
   disc: {
     width: DISC,
     height: DISC,

@@ -55,7 +55,9 @@ function layOutChart() {
   fireEvent(screen.getByTestId('bar-chart-body'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 190 } },
   });
-  return [0, 1, 2, 3, 4, 5, 6].map((i) => screen.getByTestId(`chart-value-${i}`).props.children);
+  return [0, 1, 2, 3, 4, 5, 6].map(
+    (i) => screen.getByTestId(`chart-value-${i}`, { includeHiddenElements: true }).props.children,
+  );
 }
 
 describe('DashboardPage', () => {

@@ -110,7 +110,8 @@ test('a backend that does not answer: after the time limit an error, and the but
 });
 
 // Paper draws its texts by the platform's right-to-left flag, which the app leaves off: left
-// aligned, written left to right, and an outlined field's label at the left.
+// aligned, written left to right, and an outlined field's label at the left, which the app's own
+// label replaces.
 test.each([
   ['ar', 'right', 'رقم الجوال', 'يجب أن يتكون رقم الجوال من 10 أرقام على الأقل', 'rtl'],
   ['en', 'left', 'Mobile number', 'The mobile number must have at least 10 digits', 'ltr'],
@@ -128,7 +129,8 @@ test.each([
     const labelStyle = StyleSheet.flatten(
       screen.getAllByText(label, { includeHiddenElements: true }).at(-1)!.props.style,
     );
-    if (language === 'ar') expect(labelStyle).toMatchObject({ position: 'absolute', start: 12 });
-    else expect(labelStyle.start).toBeUndefined();
+    // The app's own label on the outline in both languages, at the page's start (Paper's raised
+    // label is clipped at its top by Paper's own box).
+    expect(labelStyle).toMatchObject({ position: 'absolute', start: 12 });
   },
 );

@@ -54,9 +54,13 @@ const styles = StyleSheet.create({
     ...orderStyles.whiteCard,
     flexDirection: 'row',
     alignItems: 'center',
+    // On a narrow or zoomed screen the button goes under the text rather than squeeze it to a
+    // character a line.
+    flexWrap: 'wrap',
+    rowGap: 12,
     marginTop: 12,
   },
-  cardText: { flex: 1, marginEnd: 12 },
+  cardText: { flexGrow: 1, flexShrink: 1, flexBasis: 150, marginEnd: 12 },
   title: { fontWeight: 'bold', fontSize: 16, color: palette.text },
   line: { marginTop: 6, color: palette.text },
   bold: orderStyles.bold,
