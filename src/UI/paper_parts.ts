@@ -1,7 +1,6 @@
 // The Paper parts that the first page and the root use. Phones and tests take them from the
 // package's index; the web build takes each from its own file (paper_parts.web.ts).
 export {
-  ActivityIndicator,
   Appbar,
   Button,
   HelperText,

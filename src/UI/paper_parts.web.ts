@@ -3,7 +3,6 @@
 // on a slow phone), before the login page can draw. The index's own modules are these same files,
 // so pages that import the index later share one Paper (one theme context).
 import type * as Paper from 'react-native-paper';
-import ActivityIndicatorPart from 'react-native-paper/lib/module/components/ActivityIndicator';
 import AppbarPart from 'react-native-paper/lib/module/components/Appbar';
 import ButtonPart from 'react-native-paper/lib/module/components/Button/Button';
 import HelperTextPart from 'react-native-paper/lib/module/components/HelperText/HelperText';
@@ -12,7 +11,6 @@ import TouchableRipplePart from 'react-native-paper/lib/module/components/Toucha
 import PaperProviderPart from 'react-native-paper/lib/module/core/PaperProvider';
 import { MD3LightTheme as LightTheme } from 'react-native-paper/lib/module/styles/themes/v3/LightTheme';
 
-export const ActivityIndicator = ActivityIndicatorPart as typeof Paper.ActivityIndicator;
 export const Appbar = AppbarPart as typeof Paper.Appbar;
 export const Button = ButtonPart as typeof Paper.Button;
 export const HelperText = HelperTextPart as typeof Paper.HelperText;
