@@ -196,6 +196,36 @@ test('back from an order opened on top, the page shows the order it delivers aga
   expect(await screen.findByTestId('deliver-order-number')).toHaveTextContent('N-7');
 });
 
+test('delivered while another order is on top: that page stays, over a fresh shell, and says nothing', async () => {
+  const BY_ID = 'GET ClientOrders/GetClientOrderById';
+  server.route(BY_ID, ({ query }) => ({ json: orderJson({ id: Number(query.id), status: 2 }) }));
+  const answer = holdAnswer();
+  server.route(DELIVER, { status: 204, until: answer.promise });
+  await openDeliveryPage();
+  await take('A');
+  fireEvent.press(screen.getByTestId('deliver-submit'));
+  await waitFor(() => expect(server.calls(DELIVER)).toHaveLength(1));
+  // A tapped notification opens another order over the delivery page while it is sent.
+  act(() => pushElement(<OrderDetailsNotificationPage clientOrderId={8} />));
+  expect(await screen.findByText('N-8')).toBeOnTheScreen();
+  answer.open();
+  await act(() => server.settled());
+  await waitFor(() => expect(server.calls(UNPAID)).toHaveLength(1));
+  await act(() => server.settled());
+
+  expect(screen.getByText('N-8')).toBeOnTheScreen();
+  expect(screen.getByTestId('order-accept')).toBeOnTheScreen();
+  expect(queued('Success')).toEqual([]);
+  // Back from it: the shell, not the delivery page of an order delivered.
+  expect(navigationRef.getRootState()?.routes.map((route) => route.name)).toEqual([
+    'SideMenu',
+    'TestElement',
+  ]);
+  act(() => CustomNavigator.pop());
+  expect(await screen.findByTestId('shell')).toBeOnTheScreen();
+  expect(screen.queryByTestId('deliver-submit')).toBeNull();
+});
+
 describe('photos are never lost', () => {
   const BY_ID = 'GET ClientOrders/GetClientOrderById';
   const shownPhotos = () => screen.queryAllByTestId(/^upload-photo-/).length;

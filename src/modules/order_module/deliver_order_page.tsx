@@ -1,3 +1,4 @@
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -42,14 +43,24 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
   const [photoOwner] = useState(() => ({}));
   useEffect(() => orders.setOrderImages([], photoOwner), [orders, photoOwner]);
 
+  const navigation = useNavigation();
   const delivery = useOutcome((outcome) => {
+    // Covered by another order's page (a tapped notification), the page acts quietly: its
+    // message would read as being about that order, whose page the driver keeps.
+    const shown = navigation.isFocused();
     if (outcome instanceof NetworkSuccessResponse) {
       // The next delivery must not carry these photos.
       orders.setOrderImages([]);
-      CustomNavigator.pushAndReplace('SideMenu');
+      if (shown) CustomNavigator.pushAndReplace('SideMenu');
+      else
+        navigation.dispatch((stack) => {
+          const top = stack.routes[stack.routes.length - 1];
+          const shell = { name: 'SideMenu', key: `SideMenu-delivered-${orderId}-${Date.now()}` };
+          return CommonActions.reset({ ...stack, index: 1, routes: [shell, top] });
+        });
       void holders.dashboard.getUnPaidDashboard();
     }
-    showOutcome(outcome);
+    if (shown) showOutcome(outcome);
   });
 
   const deliver = async () => {
