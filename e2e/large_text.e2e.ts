@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { Driver, journey, lastCode } from './harness';
 import { settled, tapBar, visible } from './page_helpers';
-import { cutTexts, overlappingTexts, scaleText } from './text_scale';
+import { cutTexts, outsideButtons, overlappingTexts, scaleText } from './text_scale';
 
 const { world } = journey({ driver: false });
 const drivers: Driver[] = [];
@@ -16,7 +16,11 @@ async function look(driver: Driver, name: string): Promise<string[]> {
   await scaleText(driver.page, 2);
   await settled(driver.page);
   await driver.screenshot(name);
-  const faults = [...(await cutTexts(driver.page)), ...(await overlappingTexts(driver.page))];
+  const faults = [
+    ...(await cutTexts(driver.page)),
+    ...(await overlappingTexts(driver.page)),
+    ...(await outsideButtons(driver.page)),
+  ];
   return faults.map((text) => `${name}: ${text}`);
 }
 
@@ -56,8 +60,10 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
     await page.getByTestId('login-phone-input').waitFor();
   }
   cut.push(...(await look(driver, `large-text-login-${language}`)));
-
   await page.getByTestId('login-phone-input').fill(phone);
+  // A typed number raises the field's label onto the outline.
+  cut.push(...(await look(driver, `large-text-login-typed-${language}`)));
+
   await page.getByTestId('login-submit').click();
   await page.getByTestId('otp-input').waitFor();
   cut.push(...(await look(driver, `large-text-otp-${language}`)));
@@ -68,6 +74,8 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
 
   await tapBar(page, 3);
   await visible(page, 'orders-tab-new').click();
+  await firstVisible(page, 'order-view-details-').waitFor();
+  cut.push(...(await look(driver, `large-text-orders-new-${language}`)));
   await firstVisible(page, 'order-view-details-').click();
   await visible(page, 'order-accept').waitFor();
   cut.push(...(await look(driver, `large-text-order-details-${language}`)));
@@ -79,6 +87,10 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
 
   await visible(page, 'page-back').click();
   await visible(page, 'page-back').click();
+  await visible(page, 'orders-tab-my').click();
+  await firstVisible(page, 'order-view-details-').waitFor();
+  cut.push(...(await look(driver, `large-text-orders-mine-${language}`)));
+
   await tapBar(page, 4);
   await visible(page, 'claims-create').click();
   await visible(page, 'payment-iban').waitFor();
@@ -95,14 +107,8 @@ test.each(['ar', 'en'] as const)(
     const { page } = driver;
     const cut: string[] = [];
 
-    // The demo driver's home, with its orders' long location names: pictured and checked for cut
-    // texts. The order cards' rows scroll inside a fixed card, which the overlap check does not
-    // yet tell from rows drawn over the card's link.
-    await settled(page);
-    await scaleText(page, 2);
-    await settled(page);
-    await driver.screenshot(`large-text-home-orders-${language}`);
-    cut.push(...(await cutTexts(page)).map((text) => `home: ${text}`));
+    // The demo driver's home, with its orders' long location names.
+    cut.push(...(await look(driver, `large-text-home-orders-${language}`)));
     await visible(page, 'home-history').click();
     await page
       .locator('[data-testid="history-list"]:visible, [data-testid="history-empty"]:visible')

@@ -154,35 +154,38 @@ export async function overlappingTexts(page: Page): Promise<string[]> {
       if (element.tagName === 'TEXTAREA') continue;
       const range = document.createRange();
       range.selectNodeContents(node);
-      let rect = range.getBoundingClientRect();
-      // What a clipping or scrolling box hides is not drawn (a cut is reported apart).
-      for (
-        let box: Element | null = element;
-        box && box !== document.body;
-        box = box.parentElement
-      ) {
-        if (getComputedStyle(box).overflow === 'visible') continue;
-        const clip = box.getBoundingClientRect();
-        const left = Math.max(rect.left, clip.left);
-        const top = Math.max(rect.top, clip.top);
-        rect = new DOMRect(
-          left,
-          top,
-          Math.min(rect.right, clip.right) - left,
-          Math.min(rect.bottom, clip.bottom) - top,
+      // Line by line: the bounding box of a text that wraps also covers what shares its lines.
+      for (const line of Array.from(range.getClientRects())) {
+        let rect = line;
+        // What a clipping or scrolling box hides is not drawn (a cut is reported apart).
+        for (
+          let box: Element | null = element;
+          box && box !== document.body;
+          box = box.parentElement
+        ) {
+          if (getComputedStyle(box).overflow === 'visible') continue;
+          const clip = box.getBoundingClientRect();
+          const left = Math.max(rect.left, clip.left);
+          const top = Math.max(rect.top, clip.top);
+          rect = new DOMRect(
+            left,
+            top,
+            Math.min(rect.right, clip.right) - left,
+            Math.min(rect.bottom, clip.bottom) - top,
+          );
+        }
+        if (rect.height <= 0) continue;
+        if (rect.width <= 0 || rect.right <= 0 || rect.left >= innerWidth) continue;
+        if (rect.bottom <= 0 || rect.top >= innerHeight || !seen(element)) continue;
+        // Under a panel (the open drawer): not what the driver sees.
+        const top = document.elementFromPoint(
+          Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1),
+          Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1),
         );
+        if (top && !top.closest(messages) && !element.contains(top) && !top.contains(element))
+          continue;
+        boxes.push({ words: words.slice(0, 30), rect, element });
       }
-      if (rect.height <= 0) continue;
-      if (rect.width <= 0 || rect.right <= 0 || rect.left >= innerWidth) continue;
-      if (rect.bottom <= 0 || rect.top >= innerHeight || !seen(element)) continue;
-      // Under a panel (the open drawer): not what the driver sees.
-      const top = document.elementFromPoint(
-        Math.min(Math.max(rect.left + rect.width / 2, 0), innerWidth - 1),
-        Math.min(Math.max(rect.top + rect.height / 2, 0), innerHeight - 1),
-      );
-      if (top && !top.closest(messages) && !element.contains(top) && !top.contains(element))
-        continue;
-      boxes.push({ words: words.slice(0, 30), rect, element });
     }
     const found: string[] = [];
     for (let i = 0; i < boxes.length; i += 1) {
@@ -220,6 +223,46 @@ export async function sidewaysScrolls(page: Page): Promise<string[]> {
       if (box.scrollWidth > box.clientWidth + 1) {
         const name = box.getAttribute('data-testid') ?? box.tagName;
         found.push(`${name} scrolls ${box.scrollWidth - box.clientWidth}px sideways`);
+      }
+    }
+    return found;
+  }, MESSAGES);
+}
+
+/**
+ * What a button draws outside itself, or where it cuts it off: a label or an icon beyond the
+ * button's edges (an arrow pushed out by a long label). One line per part: the button and how.
+ */
+export async function outsideButtons(page: Page): Promise<string[]> {
+  return page.evaluate((messages) => {
+    const found: string[] = [];
+    const buttons = Array.from(
+      document.querySelectorAll<HTMLElement>('[role="button"], button, [role="link"], a'),
+    ).filter((button) => button.offsetParent !== null && !button.closest(messages));
+    for (const button of buttons) {
+      const outer = button.getBoundingClientRect();
+      if (outer.width === 0 || outer.right <= 0 || outer.left >= innerWidth) continue;
+      // Texts and pictures (an icon's svg); what they lie in may be larger on purpose.
+      const parts = Array.from(button.querySelectorAll<Element>('*')).filter(
+        (part) =>
+          part.tagName.toLowerCase() === 'svg' ||
+          Array.from(part.childNodes).some(
+            (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+          ),
+      );
+      for (const part of parts) {
+        const rect = part.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) continue;
+        if (
+          rect.left < outer.left - 1 ||
+          rect.right > outer.right + 1 ||
+          rect.top < outer.top - 1 ||
+          rect.bottom > outer.bottom + 1
+        ) {
+          const name = button.getAttribute('data-testid') ?? button.tagName;
+          const what = (part.textContent ?? '').trim().slice(0, 30) || part.tagName.toLowerCase();
+          found.push(`"${what}" is drawn outside its button ${name}`);
+        }
       }
     }
     return found;

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { Driver, journey, lastCode } from './harness';
 import { settled, tapBar, visible } from './page_helpers';
-import { cutTexts, sidewaysScrolls } from './text_scale';
+import { cutTexts, outsideButtons, sidewaysScrolls } from './text_scale';
 
 const { world } = journey({ driver: false });
 
@@ -15,7 +15,11 @@ const HEIGHT = 533;
 async function look(driver: Driver, name: string): Promise<string[]> {
   await settled(driver.page);
   await driver.screenshot(name);
-  const faults = [...(await cutTexts(driver.page)), ...(await sidewaysScrolls(driver.page))];
+  const faults = [
+    ...(await cutTexts(driver.page)),
+    ...(await sidewaysScrolls(driver.page)),
+    ...(await outsideButtons(driver.page)),
+  ];
   return faults.map((text) => `${name}: ${text}`);
 }
 

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Context, memo, ReactNode, useCallback, useEffect } from 'react';
+import { Context, memo, ReactNode, useCallback, useEffect, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
@@ -189,13 +189,16 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
   const viewAll = () => CustomNavigator.push(active ? 'MyOrders' : 'UnassignedOrders');
   // One follower for the card: the rows get a flag, not a subscription each.
   const waitingOrders = useHolderValue('outbox', (outbox) => outbox.waitingOrders);
+  // The first row's height: with large text the card grows to keep three and a half rows in view
+  // (at 250 high it showed a row and a half), and at the usual size it stays 250.
+  const [rowHeight, setRowHeight] = useState(0);
 
   const rows = (
     <FlatList
       data={list}
       extraData={active ? waitingOrders : null}
       nestedScrollEnabled
-      style={styles.list}
+      style={[styles.list, { minHeight: 3.5 * rowHeight }]}
       keyExtractor={orderKey}
       ItemSeparatorComponent={Divider}
       // A card shows about five rows; a few screens' worth are kept around them.
@@ -210,6 +213,7 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
           language={language}
           waiting={active && item.id !== null && waitingOrders.has(item.id)}
           onOpen={open}
+          onMeasure={index === 0 ? setRowHeight : undefined}
         />
       )}
     />
@@ -249,6 +253,7 @@ const OrderRow = memo(function OrderRow({
   language,
   waiting,
   onOpen,
+  onMeasure,
 }: {
   order: ClientOrder;
   index: number;
@@ -257,6 +262,7 @@ const OrderRow = memo(function OrderRow({
   /** Its delivery is kept for sending. */
   waiting: boolean;
   onOpen: (order: ClientOrder) => void;
+  onMeasure?: (height: number) => void;
 }) {
   const { t } = useTranslation();
   const active = kind === 'active';
@@ -265,6 +271,7 @@ const OrderRow = memo(function OrderRow({
       testID={`home-${kind}-row-${index}`}
       accessibilityRole="button"
       onPress={() => onOpen(order)}
+      onLayout={onMeasure ? (event) => onMeasure(event.nativeEvent.layout.height) : undefined}
       style={styles.orderRow}
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
@@ -311,9 +318,10 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingTop: 12,
   },
-  ordersCard: { height: 250 },
+  ordersCard: { minHeight: 250 },
   activeTitle: { fontWeight: 'bold', color: accentColor },
-  list: { flex: 1, marginTop: 8 },
+  // Fills the card's 250 (basis 0: its rows do not size it), or more as set by the rows' height.
+  list: { flexGrow: 1, flexShrink: 1, flexBasis: 0, marginTop: 8 },
   orderRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   green: { backgroundColor: greenText },
   purple: { backgroundColor: accentColor },

@@ -26,7 +26,7 @@ export function ArrowButton({ testID, loading, progressTestID, label, onPress }:
         buttonColor={accentColor}
         textColor="#FFFFFF"
         style={styles.button}
-        contentStyle={styles.buttonContent}
+        contentStyle={[styles.buttonContent, i18n.language === 'ar' && styles.arrowAtLeft]}
         labelStyle={styles.buttonLabel}
         icon={i18n.language === 'ar' ? BackArrow : ForwardArrow}
         onPress={onPress}
@@ -42,6 +42,10 @@ const styles = StyleSheet.create({
   button: { minWidth: 230, maxWidth: '100%', minHeight: 49, borderRadius: 24.5 },
   // The icon follows the text.
   buttonContent: { minHeight: 49, flexDirection: 'row-reverse' },
+  // Arabic: the arrow follows the text at the left. Paper sets an icon's margins for a
+  // left-to-right row, so a reversed row in a right-to-left page pushed the arrow out of the
+  // button once the label filled it; a left-to-right row with the icon first is what it expects.
+  arrowAtLeft: { flexDirection: 'row', direction: 'ltr' },
   buttonLabel: { fontSize: 16 },
 });
 
