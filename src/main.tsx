@@ -26,6 +26,7 @@ import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
 import { PaperProvider } from './UI/paper_parts';
 import { RetryView } from './UI/retry_view';
+import { installKeyboardKeys } from './helpers/keyboard_keys';
 
 export const APP_TITLE = 'Lumoven Driver';
 
@@ -99,6 +100,7 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
       alignTextsWithTheirBox();
     }
   }, [rtl, instance.language]);
+  useEffect(installKeyboardKeys, []);
 
   // The backend client's code, once the first screen is up: it is there before the first request
   // (which would fetch it itself, and says so when the fetch fails).

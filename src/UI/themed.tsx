@@ -43,6 +43,7 @@ export function AppTextField({
 }: TextFieldProps) {
   const { i18n } = useTranslation();
   const [labelHeight, setLabelHeight] = useState(0);
+  const [focused, setFocused] = useState(false);
   const rtl = isRtl(i18n.language);
   // Arabic: Paper's label would sit at the left; this one sits at the right, on the outline. In
   // English too: Paper's raised label is clipped by its own box at its top edge, which large text
@@ -60,11 +61,21 @@ export function AppTextField({
         ? { label: undefined, style: [rest.style, rtl ? styles.textRight : null] }
         : {})}
       outlineStyle={[styles.outline, outlineStyle]}
+      onFocus={(event) => {
+        setFocused(true);
+        rest.onFocus?.(event);
+      }}
+      onBlur={(event) => {
+        setFocused(false);
+        rest.onBlur?.(event);
+      }}
     />
   );
-  if (!leftToRight) return field;
+  // The outline stays 1 pixel when focused; a ring around the field shows the keyboard's place.
+  const ring = focused && Platform.OS === 'web' ? styles.focusRing : null;
+  if (!leftToRight) return <View style={ring}>{field}</View>;
   return (
-    <View>
+    <View style={ring}>
       <View style={styles.leftToRight} {...(Platform.OS === 'web' ? { dir: 'ltr' } : {})}>
         {field}
       </View>
@@ -167,6 +178,13 @@ const styles = StyleSheet.create({
     letterSpacing: 0.4,
   },
   labelError: { color: appTheme.colors.error },
+  focusRing: {
+    outlineWidth: 2,
+    outlineStyle: 'solid',
+    outlineColor: appTheme.colors.primary,
+    outlineOffset: 2,
+    borderRadius: textFieldTheme.radius,
+  },
   textButton: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 12, borderRadius: 20 },
   // Paper's label style for text buttons.
   textButtonLabel: {

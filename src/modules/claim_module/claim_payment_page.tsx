@@ -114,7 +114,16 @@ export function ClaimPaymentPage() {
   // Paper aligns a field's text by the platform's right-to-left flag, which the app leaves off
   // (it flips by a direction style), so the text's start is given here.
   const textStart = rtl ? styles.textRight : styles.textLeft;
-  const cardIcon = <TextInput.Icon testID="payment-iban-icon" icon={CardIcon} />;
+  // A picture of a card, no control: a tap on it only focuses the field.
+  const cardIcon = (
+    <TextInput.Icon
+      testID="payment-iban-icon"
+      icon={CardIcon}
+      focusable={false}
+      accessible={false}
+      aria-hidden
+    />
+  );
   const form = () => (
     <View style={styles.form}>
       <Image source={paymentImage} resizeMode="contain" style={styles.picture} />

@@ -57,6 +57,8 @@ export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpen
       onPress={onOpenMap}
       style={styles.location}
       accessible={false}
+      // Nor a Tab stop: the keyboard has the same button inside.
+      focusable={false}
     >
       <Text style={orderStyles.bold}>{t('locationName')}</Text>
       <View style={styles.locationLine}>
