@@ -360,7 +360,9 @@ describe('ClaimPaymentPage', () => {
     endsSettled(server, async (language, side) => {
       server.route(PROFILE, { json: incomplete });
       await renderPage(<ClaimPaymentPage />, { language });
-      let node: ReactTestInstance | null = await screen.findByTestId('payment-iban-icon');
+      let node: ReactTestInstance | null =
+        // A picture, hidden from screen readers.
+        await screen.findByTestId('payment-iban-icon', { includeHiddenElements: true });
       while (node && StyleSheet.flatten(node.props.style)?.position !== 'absolute')
         node = node.parent;
       const place = StyleSheet.flatten(node?.props.style) ?? {};
