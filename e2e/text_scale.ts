@@ -52,8 +52,9 @@ export async function scaleText(page: Page, factor: number): Promise<void> {
 
 // Snack bars come and go on their own clock over the page (a request's outcome, the notification
 // permission's answer after the first tap): one that lands between the scaling and the checks is
-// at another size than the page, and covers parts of texts. The checks leave them out.
-const MESSAGES = '[data-testid="snack-bar-area"]';
+// at another size than the page, and covers parts of texts. The checks leave them out, and the
+// page's heading for screen readers too: a 1-pixel box on purpose.
+const MESSAGES = '[data-testid="snack-bar-area"], [data-testid="page-heading"]';
 
 /**
  * Texts that do not fit: cut by a box that hides what overflows, or shortened with an ellipsis,

@@ -20,15 +20,13 @@ import ar from '../assets/translations/ar.json';
 import en from '../assets/translations/en.json';
 import { currentLanguage, i18n, initLocalization, isRtl } from './i18n';
 import { endSession } from './modules/login_module/session';
-import { isSignedIn, type RootStack, type RouteName, type RouteValue } from './routes';
+import { isSignedIn, routeTitle, type RootStack, type RouteName, type RouteValue } from './routes';
 import { preloadPages, screens } from './screens';
 import { NotificationService } from './services/notification_service';
 import { appTheme } from './theme';
 import { PaperProvider } from './UI/paper_parts';
 import { RetryView } from './UI/retry_view';
 import { installKeyboardKeys } from './helpers/keyboard_keys';
-
-export const APP_TITLE = 'Lumoven Driver';
 
 /** The start-up sequence, each step finished before the next. */
 export async function startUp(): Promise<void> {
@@ -96,11 +94,23 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
     if (Platform.OS === 'web' && typeof document !== 'undefined') {
       document.documentElement.dir = rtl ? 'rtl' : 'ltr';
       document.documentElement.lang = instance.language;
-      document.title = APP_TITLE;
       alignTextsWithTheirBox();
     }
   }, [rtl, instance.language]);
   useEffect(installKeyboardKeys, []);
+
+  // Each page's name, then the app's, in the page's language; the formatter changes with the
+  // language, so the title follows a switch.
+  // As the route's options: they are worked out again when the shell writes its tab in its params.
+  const { t } = useTranslation();
+  const screenOptions = ({ route }: { route: { name: string; params?: object } }) => {
+    const key = routeTitle(route.name, route.params);
+    const title = key ? t('pageTitle', { page: t(key), app: t('appTitle') }) : t('appTitle');
+    return { headerShown: false, title };
+  };
+  const documentTitle = {
+    formatter: (options?: { title?: string }) => options?.title ?? t('appTitle'),
+  };
 
   // The backend client's code, once the first screen is up: it is there before the first request
   // (which would fetch it itself, and says so when the fetch fails).
@@ -114,11 +124,11 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
             ref={navigationRef}
             onReady={flushPendingNavigation}
             linking={initialRoute ? undefined : linking}
-            documentTitle={{ formatter: () => APP_TITLE }}
+            documentTitle={documentTitle}
           >
             <Stack.Navigator
               initialRouteName={(initialRoute?.name as RouteName | undefined) ?? firstScreen()}
-              screenOptions={{ headerShown: false, title: APP_TITLE }}
+              screenOptions={screenOptions}
             >
               {Object.entries({ ...screens, ...testScreens }).map(([name, component]) => (
                 <Stack.Screen

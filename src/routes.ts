@@ -10,6 +10,7 @@ import {
 import type { ComponentType } from 'react';
 
 import { CacheHelper } from './helpers/cache_helper';
+import type { TranslationKey } from './i18n';
 
 import type { LoginPage } from './modules/login_module/login_page';
 
@@ -83,6 +84,39 @@ interface AnyEntry {
   params: Record<string, Param<unknown> & { fallback?: unknown }>;
   complete?: (values: Record<string, unknown>) => boolean;
   signedOut?: true;
+}
+
+// The page's name in the document title (a screen reader reads it on arriving, a browser lists
+// it); the shell's is its tab's, as its bar names it.
+const TITLES: { [K in keyof typeof ROUTES]: TranslationKey } = {
+  Login: 'login',
+  Otp: 'otpVerification',
+  SideMenu: 'home',
+  OrderDetails: 'orderDetails',
+  OrderDetailsNotification: 'orderDetails',
+  DeliverOrder: 'deliverOrder',
+  MyOrders: 'myOrders',
+  UnassignedOrders: 'unassignedOrders',
+  TransactionHistory: 'transactionHistory',
+  ClaimPayment: 'paymentDetails',
+  ClaimDetails: 'claimDetails',
+  ContactUs: 'contactUs',
+};
+
+const TAB_TITLES: Record<ShellTab, TranslationKey> = {
+  home: 'home',
+  orders: 'orders',
+  dashboard: 'orderHistory',
+  claims: 'claims',
+  profile: 'profile',
+};
+
+/** The key of a route's page name, for its document title. */
+export function routeTitle(name: string, params?: object): TranslationKey | null {
+  if (!isKnown(name)) return null;
+  if (name !== 'SideMenu') return TITLES[name];
+  const tab = (params as { tab?: unknown } | undefined)?.tab;
+  return SHELL_TABS.includes(tab as ShellTab) ? TAB_TITLES[tab as ShellTab] : TITLES.SideMenu;
 }
 
 const ROUTES = {

@@ -21,6 +21,7 @@ import {
   routePage,
 } from './routes';
 import { onDemandPage, type OnDemandPage } from './UI/on_demand_page';
+import { PageHeading } from './UI/page_heading';
 
 export type ScreenComponent<K extends RouteName> = ComponentType<{
   route: { params?: RootStack[K] };
@@ -55,7 +56,14 @@ function screenFor<K extends RouteName>(name: K): ScreenComponent<K> {
     if (!shown) return null;
     // Pushed params are typed; an address's were checked before it opened anything.
     const props = pageProps(name, route.params);
-    return props && <Page {...props} />;
+    return (
+      props && (
+        <>
+          <PageHeading name={name} params={route.params} />
+          <Page {...props} />
+        </>
+      )
+    );
   }
   Screen.displayName = `Screen(${name})`;
   return Screen;

@@ -6,7 +6,17 @@ const band = require('../../assets/background_shape.png');
 
 /** The purple band behind a page's cards: the full width, 70 high, tinted in the accent colour. */
 export function HeaderBand() {
-  return <Image source={band} resizeMode="stretch" style={styles.band} />;
+  // Painted only: nothing for a screen reader.
+  return (
+    <Image
+      source={band}
+      resizeMode="stretch"
+      style={styles.band}
+      aria-hidden
+      accessible={false}
+      importantForAccessibility="no-hide-descendants"
+    />
+  );
 }
 
 const styles = StyleSheet.create({

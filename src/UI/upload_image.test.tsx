@@ -1,5 +1,5 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Image, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import { renderPage } from '../../test/render_page';
@@ -29,7 +29,10 @@ function cells(count = 5): string[] {
     const image = screen.queryByTestId(`upload-photo-${i}`);
     if (image) {
       expect(screen.getByTestId(`upload-remove-${i}`)).toBeOnTheScreen();
-      return (image.props.source as { uri: string }).uri.replace(/^.*\/(.*)\.jpg$/, '$1');
+      // The box is named; the picture inside it is not named again.
+      const picture = within(image).UNSAFE_getByType(Image);
+      expect(picture.props.accessibilityLabel).toBeUndefined();
+      return (picture.props.source as { uri: string }).uri.replace(/^.*\/(.*)\.jpg$/, '$1');
     }
     return screen.queryByTestId(`upload-busy-${i}`) ? 'busy' : 'placeholder';
   });

@@ -106,15 +106,16 @@ export function UploadImageWidget({
       return (
         <View key={index} testID={`upload-cell-${index}`} style={styles.cell}>
           <View style={styles.frame}>
-            <Image
+            {/* Named once, by this box: a named Image on web is also an img of the same name. */}
+            <View
               testID={`upload-photo-${index}`}
               accessible
               accessibilityRole="image"
               accessibilityLabel={t('photoNumber', { number: index + 1 })}
-              source={{ uri: photo.uri }}
-              resizeMode="cover"
               style={styles.fill}
-            />
+            >
+              <Image source={{ uri: photo.uri }} resizeMode="cover" style={styles.fill} />
+            </View>
             {locked ? null : (
               <Pressable
                 testID={`upload-remove-${index}`}

@@ -133,7 +133,11 @@ describe('FluidNavBar', () => {
     // Set directly, without a timing: on the native side the band moves in the same frame.
     expect(setValue).toHaveBeenCalledWith(indexToPosition(4, 360, 5) / 360);
     expect(indexToPosition(4, 360, 5)).toBeCloseTo(324, 9);
-    expect(StyleSheet.flatten(screen.getByTestId('fluid-nav-band').props.style).width).toBe(720);
+    expect(
+      StyleSheet.flatten(
+        screen.getByTestId('fluid-nav-band', { includeHiddenElements: true }).props.style,
+      ).width,
+    ).toBe(720);
     setValue.mockRestore();
   });
 

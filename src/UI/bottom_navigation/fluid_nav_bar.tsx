@@ -90,7 +90,8 @@ const BackgroundCurvePainter = memo(function BackgroundCurvePainter({
     [width, depthFactor],
   );
   return (
-    <View style={styles.bandClip}>
+    // Painted only: nothing for a screen reader.
+    <View style={styles.bandClip} aria-hidden importantForAccessibility="no-hide-descendants">
       <MotionView motion={band} testID="fluid-nav-band" style={[styles.band, { width: 2 * width }]}>
         <Svg width={2 * width} height={BAR_HEIGHT}>
           <Path d={path} fill={color} />

@@ -66,7 +66,9 @@ export function selectedIndices(): number[] {
 
 /** The band's horizontal shift as rendered; the dip stands at translateX + width. */
 export function bandTranslateX(): number {
-  const style = StyleSheet.flatten(screen.getByTestId('fluid-nav-band').props.style);
+  const style = StyleSheet.flatten(
+    screen.getByTestId('fluid-nav-band', { includeHiddenElements: true }).props.style,
+  );
   const transform = style.transform as { translateX?: number }[];
   const shift = transform.find((t) => t.translateX !== undefined)?.translateX;
   if (shift === undefined) throw new Error('the band has no translateX');

@@ -107,7 +107,10 @@ export function OtpPage() {
         {null}
       </Appbar.Header>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <SvgXml xml={otpImageXml} width="100%" height={250} />
+        {/* A picture that says nothing the title does not: hidden from screen readers. */}
+        <View aria-hidden importantForAccessibility="no-hide-descendants">
+          <SvgXml xml={otpImageXml} width="100%" height={250} />
+        </View>
         <Text style={styles.title}>{t('otpVerification')}</Text>
         <Text style={styles.hint}>{t('enterOtp')}</Text>
         <CodeField
