@@ -269,3 +269,32 @@ export async function outsideButtons(page: Page): Promise<string[]> {
     return found;
   }, MESSAGES);
 }
+
+/**
+ * Controls smaller than a finger: buttons, links, tabs, switches and fields under 48 by 48 CSS
+ * px. One line per control: its test id (or role) and its size.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate((messages) => {
+    const selector =
+      'button, a, input, textarea, [role="button"], [role="link"], [role="tab"], [role="switch"], [role="checkbox"]';
+    const found: string[] = [];
+    for (const control of Array.from(document.querySelectorAll<HTMLElement>(selector))) {
+      if (control.offsetParent === null || control.closest(messages)) continue;
+      if (control.closest('[aria-hidden="true"], [inert]')) continue;
+      // A read-only field takes no tap; the code page's field lies under its cells, which the
+      // driver taps (each as wide as the field is high).
+      if (control.matches(':disabled, [readonly]') || control.dataset.testid === 'otp-input') {
+        continue;
+      }
+      const rect = control.getBoundingClientRect();
+      if (rect.width === 0 || rect.right <= 0 || rect.left >= innerWidth) continue;
+      if (rect.bottom <= 0 || rect.top >= innerHeight) continue;
+      if (rect.width < 47.5 || rect.height < 47.5) {
+        const name = control.getAttribute('data-testid') ?? control.getAttribute('role');
+        found.push(`${name} is ${Math.round(rect.width)}×${Math.round(rect.height)}`);
+      }
+    }
+    return found;
+  }, MESSAGES);
+}

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 
 import { Driver, journey, lastCode } from './harness';
 import { settled, tapBar, texts, visible } from './page_helpers';
-import { cutTexts, outsideButtons, sidewaysScrolls } from './text_scale';
+import { cutTexts, outsideButtons, sidewaysScrolls, smallTargets } from './text_scale';
 
 const { world } = journey({ driver: false });
 
@@ -30,6 +30,7 @@ async function look(driver: Driver, name: string, page: string): Promise<string[
     ...(await cutTexts(driver.page)),
     ...(await sidewaysScrolls(driver.page)),
     ...(await outsideButtons(driver.page)),
+    ...(await smallTargets(driver.page)),
   ];
   return faults.map((text) => `${name}: ${text}`);
 }

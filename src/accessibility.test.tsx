@@ -143,7 +143,7 @@ describe('the status switch', () => {
 
   test('is 48 high to the finger', async () => {
     await renderShell();
-    const { height } = StyleSheet.flatten(screen.getByTestId('shell-status-switch').props.style);
+    const { height } = StyleSheet.flatten(screen.getByTestId('shell-status-track').props.style);
     const slop = screen.getByTestId('shell-status-switch').props.hitSlop;
     expect(height + slop.top + slop.bottom).toBeGreaterThanOrEqual(48);
   });

@@ -4,6 +4,7 @@ import { Appbar } from 'react-native-paper';
 
 import { CustomNavigator } from '../helpers/custom_navigator';
 import { isRtl } from '../i18n';
+import { appBarActionTarget } from './targets';
 
 /**
  * The app bar's back control. Paper's own arrow follows the platform's layout direction, which
@@ -19,6 +20,7 @@ export function PageBackAction({ color = '#FFFFFF' }: { color?: string }) {
       icon={isRtl(i18n.language) ? ArrowRight : ArrowLeft}
       color={color}
       onPress={() => CustomNavigator.pop()}
+      style={appBarActionTarget}
     />
   );
 }

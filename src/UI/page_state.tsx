@@ -13,6 +13,7 @@ import {
 import { accentColor, palette } from '../theme';
 import { alertText, useIosAnnouncement } from './announced';
 import { ProgressSpinner } from './progress_spinner';
+import { tallButtonContent } from './targets';
 
 export function CenteredProgress({ testID, style }: { testID?: string; style?: ViewStyle }) {
   return (
@@ -102,6 +103,7 @@ function RetryButton({ testID, onPress }: { testID?: string; onPress: () => void
   const { t } = useTranslation();
   return (
     <Button
+      contentStyle={tallButtonContent}
       testID={testID}
       mode="outlined"
       textColor={accentColor}

@@ -36,6 +36,7 @@ export function UploadImageWidget({
   initialImages,
   locked = false,
 }: UploadImageWidgetProps) {
+  const [gridWidth, setGridWidth] = useState(0);
   const { t } = useTranslation();
   const [pickedImages, setPickedImages] = useState<PickedImage[]>(() =>
     (initialImages ?? []).slice(0, imageCount),
@@ -159,8 +160,10 @@ export function UploadImageWidget({
     );
   });
 
-  // Never more columns than cells: a one-cell grid is that cell, not the first third of a row.
-  const perRow = Math.min(PER_ROW, imageCount);
+  // Never more columns than cells: a one-cell grid is that cell, not the first third of a row;
+  // and none narrower than a finger's 48 (a zoomed screen), with fewer columns instead.
+  const fit = gridWidth > 0 ? Math.floor((gridWidth + SPACING) / (48 + SPACING)) : PER_ROW;
+  const perRow = Math.max(1, Math.min(PER_ROW, imageCount, fit));
   const rows = [];
   for (let start = 0; start < cells.length; start += perRow) {
     const row = cells.slice(start, start + perRow);
@@ -174,7 +177,7 @@ export function UploadImageWidget({
     );
   }
   return (
-    <View testID="upload-grid">
+    <View testID="upload-grid" onLayout={(event) => setGridWidth(event.nativeEvent.layout.width)}>
       {locked ? (
         <View testID="upload-locked" style={styles.lockedNote}>
           <MaterialIcons name="lock" size={18} color={accentColor} />

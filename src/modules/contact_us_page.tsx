@@ -5,6 +5,7 @@ import { useTranslation } from 'react-i18next';
 import {
   Image,
   type ImageSourcePropType,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -111,8 +112,10 @@ export function ContactUsPage() {
                         testID={`contact-social-${name}`}
                         accessibilityRole="link"
                         accessibilityLabel={t(name)}
-                        // A 40-wide icon, 48 to the finger.
+                        // A 40-wide icon, 48 to the finger: by hitSlop on the phones, and on
+                        // web (which ignores it) by a padding that the margin takes back.
                         hitSlop={4}
+                        style={socialTarget}
                         onPress={() => open(target)}
                       >
                         <Image source={image} style={styles.socialIcon} />
@@ -149,6 +152,8 @@ function DetailRow({
     </View>
   );
 }
+
+const socialTarget = Platform.OS === 'web' ? { padding: 4, margin: -4 } : undefined;
 
 const styles = StyleSheet.create({
   content: { alignItems: 'center', padding: 16 },

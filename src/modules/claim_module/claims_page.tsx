@@ -13,6 +13,7 @@ import type { DriverClaim } from '../../models/claims_model';
 import { accentColor, palette } from '../../theme';
 import { claimStyles } from './claim_parts';
 import { HeaderBand } from '../../UI/header_band';
+import { tallButtonContent } from '../../UI/targets';
 export function ClaimsPage() {
   const { t } = useTranslation();
   const claims = useRerenderingHolder('claims');
@@ -99,6 +100,7 @@ const ClaimCard = memo(function ClaimCard({ claim, onViewDetails }: ClaimCardPro
         <Text style={styles.status}>{`${t('status')} ${claim.getDriverStatusName(t)}`}</Text>
       </View>
       <Button
+        contentStyle={tallButtonContent}
         testID={`claim-view-details-${claim.id}`}
         // Every card has this button; the claim's number tells them apart when read out.
         accessibilityLabel={[t('viewDetails'), claim.driverClaimNumber ?? ''].join(' ').trim()}

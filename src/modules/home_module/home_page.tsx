@@ -18,6 +18,7 @@ import { CenteredText, PageStateView } from '../../UI/page_state';
 import { OutboxCard } from '../order_module/kept_delivery_view';
 import { OrderNumberText } from '../order_module/order_number_text';
 import { shownLocationName } from '../order_module/order_styles';
+import { tallButtonContent, tallTarget } from '../../UI/targets';
 
 /** The claims button of the bottom bar. */
 const CLAIMS_INDEX = 4;
@@ -141,6 +142,7 @@ function BalanceCard() {
           </View>
         </View>
         <Button
+          contentStyle={tallButtonContent}
           testID="home-withdrawal"
           mode="contained"
           buttonColor={accentColor}
@@ -154,7 +156,7 @@ function BalanceCard() {
         testID="home-history"
         accessibilityRole="link"
         onPress={() => CustomNavigator.push('TransactionHistory')}
-        style={styles.linkRow}
+        style={[styles.linkRow, tallTarget]}
       >
         <Text style={styles.bold}>{t('viewTransactionHistory')}</Text>
         <ForwardArrow />
@@ -235,7 +237,7 @@ function OrdersCard({ kind, list }: { kind: OrdersCardKind; list: ClientOrder[] 
         testID={`home-${kind}-view-all`}
         accessibilityRole="link"
         onPress={viewAll}
-        style={styles.linkRow}
+        style={[styles.linkRow, tallTarget]}
       >
         <Text>{t('viewAll')}</Text>
         <ForwardArrow />
@@ -272,7 +274,7 @@ const OrderRow = memo(function OrderRow({
       accessibilityRole="button"
       onPress={() => onOpen(order)}
       onLayout={onMeasure ? (event) => onMeasure(event.nativeEvent.layout.height) : undefined}
-      style={styles.orderRow}
+      style={[styles.orderRow, tallTarget]}
     >
       <View style={[cardStyles.square, active ? styles.green : styles.purple]} />
       <Text style={styles.orderName}>

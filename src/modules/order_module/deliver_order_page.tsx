@@ -21,6 +21,7 @@ import type { OrdersProvider } from './orders_provider';
 import { sizeText } from './kept_delivery_view';
 import { PageOrderState } from './page_order_state';
 import { pageOrderView, usePageOrder } from './page_order';
+import { tallButtonContent } from '../../UI/targets';
 
 /** The most photos of one delivery. */
 export const DELIVERY_PHOTO_COUNT = 5;
@@ -87,6 +88,7 @@ export function DeliverOrderPage({ orderId }: DeliverOrderPageProps) {
               <DeliveryProgress orders={orders} />
             ) : (
               <Button
+                contentStyle={tallButtonContent}
                 testID="deliver-submit"
                 mode="contained"
                 buttonColor={accentColor}

@@ -10,6 +10,7 @@ import { i18n } from '../../i18n';
 import { cardStyles } from '../../UI/card_styles';
 import { accentColor, palette } from '../../theme';
 import type { KeptDelivery } from './outbox_provider';
+import { tallButtonContent } from '../../UI/targets';
 
 const KB = 1024;
 const MB = 1024 * 1024;
@@ -54,6 +55,7 @@ export function KeptDeliveryPanel({
           {t('deliveryRefused', { number, reason: record.refusal ?? '' })}
         </Text>
         <Button
+          contentStyle={tallButtonContent}
           testID={`${testID}-dismiss`}
           mode="outlined"
           textColor={accentColor}

@@ -9,6 +9,7 @@ import { accentColor, palette } from '../../theme';
 import { WaitingToSendTag } from './kept_delivery_view';
 import { OrderNumberText } from './order_number_text';
 import { orderStyles, shownLocationName } from './order_styles';
+import { tallButtonContent } from '../../UI/targets';
 
 interface OrderCardProps {
   order: ClientOrder;
@@ -35,6 +36,7 @@ export const OrderCard = memo(function OrderCard({
         <WaitingToSendTag orderId={order.id} testID={`order-waiting-${order.id}`} />
       </View>
       <Button
+        contentStyle={tallButtonContent}
         testID={`order-view-details-${order.id}`}
         // Every card has this button; the order's number tells them apart when read out.
         accessibilityLabel={[t('viewDetails'), order.number ?? ''].join(' ').trim()}

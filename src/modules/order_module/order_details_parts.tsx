@@ -15,6 +15,7 @@ import { isRtl } from '../../i18n';
 import { accentColor } from '../../theme';
 import { orderStyles, shownLocationName } from './order_styles';
 import { logDiagnostic } from '../../helpers/dev_log';
+import { tallButtonContent } from '../../UI/targets';
 
 export function NumberAndDate({ order }: { order: ClientOrder }) {
   const { t } = useTranslation();
@@ -72,7 +73,7 @@ export function LocationBlock({ order, onOpenMap }: { order: ClientOrder; onOpen
           textColor={accentColor}
           // The button's icon margins are fixed for left to right; in Arabic the row is laid
           // out left to right reversed, so the pin keeps its margin inside the button.
-          contentStyle={isRtl(i18n.language) ? styles.startIconRtl : undefined}
+          contentStyle={[tallButtonContent, isRtl(i18n.language) ? styles.startIconRtl : undefined]}
           onPress={onOpenMap}
         >
           {t('viewMap')}
@@ -110,6 +111,7 @@ export function ActionButtons({
     <View>
       {onAccept ? (
         <Button
+          contentStyle={tallButtonContent}
           testID="order-accept"
           mode="contained"
           buttonColor={accentColor}
@@ -122,6 +124,7 @@ export function ActionButtons({
       ) : null}
       {onDeliver ? (
         <Button
+          contentStyle={tallButtonContent}
           testID="order-deliver"
           mode="contained"
           buttonColor={accentColor}
@@ -134,6 +137,7 @@ export function ActionButtons({
       ) : null}
       {onReject ? (
         <Button
+          contentStyle={tallButtonContent}
           testID="order-reject"
           mode="outlined"
           textColor={accentColor}

@@ -28,6 +28,7 @@ import {
 import { isRtl, type TranslationKey } from '../../i18n';
 import { IBAN_LENGTH, ibanDigits, type ProfileModel } from '../../models/profile_model';
 import { accentColor, greyText } from '../../theme';
+import { tallButtonContent, tallTarget } from '../../UI/targets';
 
 const avatar = require('../../../assets/profile.png');
 
@@ -211,6 +212,7 @@ export function ProfilePage() {
         <Image source={avatar} style={styles.avatar} />
         {field('name')}
         <Button
+          contentStyle={tallButtonContent}
           testID="profile-edit"
           mode="contained"
           buttonColor="#FFFFFF"
@@ -321,6 +323,7 @@ function ProfileField({
           !editable && styles.wrapped,
           !editable && isRtl(i18n.language) && styles.wrappedRtl,
           editable && styles.underlined,
+          editable && tallTarget,
           error ? styles.invalid : null,
         ]}
       />

@@ -34,6 +34,7 @@ import { inert, SideDrawer, type SideDrawerProps } from '../../UI/side_drawer';
 import { moveFocus, useModalKeys } from '../../helpers/modal_focus';
 import { DEFAULT_PAGE_INDEX, pageForIndex } from './side_menu_provider';
 import { AppBar } from '../../UI/themed';
+import { appBarActionTarget } from '../../UI/targets';
 import { signOut } from './sign_out';
 import { logDiagnostic } from '../../helpers/dev_log';
 
@@ -238,6 +239,7 @@ export const SideMenuPage = memo(function SideMenuPage({
             accessibilityLabel={t('openMenu')}
             aria-expanded={drawerOpen}
             testID="shell-drawer-button"
+            style={appBarActionTarget}
           />
           {/* A plain spacer: an empty title would be read as an empty heading. */}
           <View style={styles.appBarSpace} />
@@ -247,6 +249,7 @@ export const SideMenuPage = memo(function SideMenuPage({
             onPress={() => void onLanguage()}
             accessibilityLabel={t('switchLanguage')}
             testID="shell-language-button"
+            style={appBarActionTarget}
           />
         </AppBar>
         <ShellMiddle pages={pages} />
@@ -300,17 +303,23 @@ function StatusSwitch({ onToggle }: { onToggle: () => void }) {
       accessibilityState={{ checked: value }}
       aria-checked={value}
       accessibilityLabel={label}
-      // 30 high on screen, 48 to the finger.
+      // 30 high on screen, 48 to the finger: by hitSlop on the phones, and on web (which ignores
+      // it) by a transparent box around the track.
       hitSlop={{ top: 9, bottom: 9 }}
       onPress={onToggle}
       testID="shell-status-switch"
-      style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}
+      style={styles.switchTarget}
     >
-      {/* Not selectable: a double tap on the switch would select its text. */}
-      <Text selectable={false} style={styles.switchText} maxFontSizeMultiplier={1.3}>
-        {value ? 'ON' : 'Off'}
-      </Text>
-      <View style={styles.switchKnob} />
+      <View
+        testID="shell-status-track"
+        style={[styles.switchTrack, value ? styles.switchOn : styles.switchOff]}
+      >
+        {/* Not selectable: a double tap on the switch would select its text. */}
+        <Text selectable={false} style={styles.switchText} maxFontSizeMultiplier={1.3}>
+          {value ? 'ON' : 'Off'}
+        </Text>
+        <View style={styles.switchKnob} />
+      </View>
     </Pressable>
   );
 }
@@ -320,6 +329,10 @@ const styles = StyleSheet.create({
   shell: { flex: 1, backgroundColor: WHITE },
   appBarSpace: { flex: 1 },
   middle: { flex: 1 },
+  switchTarget: {
+    justifyContent: 'center',
+    ...(Platform.OS === 'web' ? { height: 48, marginVertical: -9 } : {}),
+  },
   // The switch reads left to right in every language.
   switchTrack: {
     direction: 'ltr',
