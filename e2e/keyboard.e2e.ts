@@ -199,6 +199,22 @@ test('an order taken and delivered with a photo, by the keyboard', async () => {
   await settled(page);
   await tabTo(page, `order-view-details-${ORDER}`);
   await page.keyboard.press('Enter');
+  // An opened page starts at its heading, named as the browser's title is.
+  await page.waitForFunction(
+    (name) =>
+      document.activeElement?.getAttribute('role') === 'heading' &&
+      document.activeElement.textContent === name,
+    words.orderDetails,
+  );
+  expect(await page.title()).toBe(`${words.orderDetails} – ${words.appTitle}`);
+  // Back: the focus is where it was in the list.
+  await tabTo(page, 'page-back');
+  await page.keyboard.press('Enter');
+  await page.waitForFunction(
+    (id) => document.activeElement?.closest(`[data-testid="${id}"]`) !== null,
+    `order-view-details-${ORDER}`,
+  );
+  await page.keyboard.press('Enter');
   await tabTo(page, 'order-accept');
   await page.keyboard.press('Enter');
   await tabTo(page, 'order-deliver');

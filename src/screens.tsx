@@ -59,7 +59,7 @@ function screenFor<K extends RouteName>(name: K): ScreenComponent<K> {
     return (
       props && (
         <>
-          <PageHeading name={name} params={route.params} />
+          <PageHeading name={name} params={route.params} focused={focused} />
           <Page {...props} />
         </>
       )

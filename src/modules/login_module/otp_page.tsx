@@ -42,7 +42,6 @@ export const RESEND_WAIT_MS = 120_000;
 const HIDE_CELLS_ON_WEB = Platform.OS === 'web';
 
 const indigo = '#3F51B5';
-const lightIndigo = '#C5CAE9';
 
 /** Keeps what can be part of a code: digits only (Persian and Arabic-Indic ones as ASCII), at most six. */
 const codeText = (text: string) =>
@@ -197,12 +196,14 @@ const styles = StyleSheet.create({
     width: CELL_SIZE,
     height: CELL_SIZE,
     borderWidth: 1,
-    borderColor: '#9E9E9E',
+    // 4.5:1 on white: a cell's edge must show at 3:1 at least.
+    borderColor: '#767676',
     borderRadius: 8,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  focusedCell: { borderColor: lightIndigo },
+  // The light indigo showed 1.6:1; the focused cell is drawn in indigo, twice as thick.
+  focusedCell: { borderColor: indigo, borderWidth: 2 },
   filledCell: { backgroundColor: '#E8EAF6' },
   selectedDigitCell: { borderColor: indigo, borderWidth: 2 },
   cellText: { color: indigo, fontSize: 20, fontWeight: '600' },
