@@ -65,8 +65,13 @@ describe.each(['ar', 'en'] as const)('the drawer (%s)', (language) => {
       await page.keyboard.press(key);
       expect(inDrawer).toContain(await focused(page));
     }
+    for (const width of [390, 320]) {
+      await page.setViewportSize({ width, height: 860 });
+      await settled(page);
+      await driver.screenshot(`drawer-open-${language}-${width}`);
+    }
+    await page.setViewportSize({ width: 412, height: 860 });
     await settled(page);
-    await driver.screenshot(`drawer-open-${language}`);
   });
 
   test('Escape closes it and the focus returns to the menu button', async () => {

@@ -303,6 +303,8 @@ describe('photos are never lost', () => {
       fireEvent.press(screen.getByTestId('deliver-submit'));
       expect(await screen.findByTestId('deliver-progress-text')).toHaveTextContent(first);
       expect(screen.getByTestId('deliver-progress-bar')).toBeOnTheScreen();
+      // Read out as it changes: the line sits in a polite live region.
+      expect(screen.getByTestId('deliver-loading')).toHaveProp('aria-live', 'polite');
       await waitFor(() => expect(server.calls(UPLOAD)).toHaveLength(1));
       answers.A.open();
       await waitFor(() =>
