@@ -111,6 +111,13 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
   const documentTitle = {
     formatter: (options?: { title?: string }) => options?.title ?? t('appTitle'),
   };
+  // The navigator's own title hook listens for the first page's options only after that page
+  // has given them, so the first page's title is set once the navigator is ready.
+  const onReady = () => {
+    flushPendingNavigation();
+    if (Platform.OS === 'web' && typeof document !== 'undefined')
+      document.title = documentTitle.formatter(navigationRef.getCurrentOptions());
+  };
 
   // The backend client's code, once the first screen is up: it is there before the first request
   // (which would fetch it itself, and says so when the fetch fails).
@@ -122,7 +129,7 @@ function Root({ holders, initialRoute, testScreens = {} }: RootProps) {
         <View style={[styles.root, { direction: rtl ? 'rtl' : 'ltr' }]} {...webDir(rtl)}>
           <NavigationContainer
             ref={navigationRef}
-            onReady={flushPendingNavigation}
+            onReady={onReady}
             linking={initialRoute ? undefined : linking}
             documentTitle={documentTitle}
           >
