@@ -259,3 +259,17 @@ test("the delivery's fee claimed, with new bank details, by the keyboard", async
   await visible(page, 'claims-list').waitFor();
   expect(await page.locator('[data-testid^="claim-card-"]:visible').count()).toBe(1);
 });
+
+test("the dashboard's tabs: the arrows move between them, Space selects", async () => {
+  const { page } = driver;
+  await tabTo(page, 'fluid-nav-button-4');
+  await barTo(page, 1);
+  await tabTo(page, 'dashboard-tab-today');
+  for (let i = 0; i < 2 && !(await focusIn(page, 'dashboard-tab-weekly')); i += 1) {
+    await page.keyboard.press('ArrowRight');
+  }
+  expect(await focusIn(page, 'dashboard-tab-weekly')).toBe(true);
+  await page.keyboard.press(' ');
+  await page.locator('[data-testid="dashboard-tab-weekly"][aria-selected="true"]').waitFor();
+  await visible(page, 'dashboard-chart').waitFor();
+});
