@@ -239,7 +239,9 @@ export interface SoakFigures {
   /** From heap snapshots: the app's bytes, and the engine's compiled code apart. */
   snapshots: Record<'first' | 'end', { app: number; code: number }>;
   left: number;
+  /** Left before the last tenth and still reachable. */
   stillReachable: number;
+  lastTenthReachable: number;
   taps: number;
   orderPages: number;
   pushes: number;
@@ -281,7 +283,15 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
     // One reading at the end of every tenth: a leak climbs tenth by tenth, a cache levels off.
     const readings: Reading[] = [];
     let firstSnapshot = { app: 0, code: 0 };
+    // Pages left in the last tenth apart: React's other copy of a tree keeps the page shown
+    // before the last commit for a while, which is no leak.
+    let lastTenthFrom = 0;
     for (let tenth = 0; tenth < TENTHS; tenth++) {
+      if (tenth === TENTHS - 1) {
+        lastTenthFrom = await page.evaluate(
+          () => (window as unknown as { __left: unknown[] }).__left.length,
+        );
+      }
       progress(`tenth ${tenth + 1} of ${TENTHS}, ${((Date.now() - started) / 1000).toFixed(0)} s`);
       for (let i = 0; i < PER_TENTH.taps; i++) {
         // Every page in turn, never the one shown: 0, 1, 2, 3, 4, 0, …
@@ -313,15 +323,19 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
     const endSnapshot = appBytes(await heapSnapshot(cdp));
     const [first] = readings;
     const end = readings[readings.length - 1];
-    const { left, stillReachable } = await page.evaluate(() => {
+    const { left, stillReachable, lastTenthReachable } = await page.evaluate((from) => {
       const refs = (window as unknown as { __left: WeakRef<Element>[] }).__left;
       // A root still in the document was not left (the same page again).
-      const kept = refs.filter((ref) => {
+      const kept = (ref: WeakRef<Element>) => {
         const element = ref.deref();
         return element !== undefined && !element.isConnected;
-      });
-      return { left: refs.length, stillReachable: kept.length };
-    });
+      };
+      return {
+        left: refs.length,
+        stillReachable: refs.slice(0, from).filter(kept).length,
+        lastTenthReachable: refs.slice(from).filter(kept).length,
+      };
+    }, lastTenthFrom);
     return {
       first,
       end,
@@ -329,6 +343,7 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
       snapshots: { first: firstSnapshot, end: endSnapshot },
       left,
       stillReachable,
+      lastTenthReachable,
       ...counts,
       seconds: (Date.now() - started) / 1000,
     };
