@@ -325,15 +325,16 @@ export async function soakRow(browser: Browser, staticDir: string): Promise<Soak
     const end = readings[readings.length - 1];
     const { left, stillReachable, lastTenthReachable } = await page.evaluate((from) => {
       const refs = (window as unknown as { __left: WeakRef<Element>[] }).__left;
-      // A root still in the document was not left (the same page again).
-      const kept = (ref: WeakRef<Element>) => {
+      // A root still in the document was not left (the same page again). No named function in
+      // here: the bundler would wrap it in a helper the page does not have.
+      const reachable = refs.map((ref) => {
         const element = ref.deref();
         return element !== undefined && !element.isConnected;
-      };
+      });
       return {
         left: refs.length,
-        stillReachable: refs.slice(0, from).filter(kept).length,
-        lastTenthReachable: refs.slice(from).filter(kept).length,
+        stillReachable: reachable.slice(0, from).filter(Boolean).length,
+        lastTenthReachable: reachable.slice(from).filter(Boolean).length,
       };
     }, lastTenthFrom);
     return {
