@@ -267,6 +267,35 @@ test.each([320, 360, 412])(
   },
 );
 
+/** WCAG's contrast ratio of two #RRGGBB colours. */
+function contrast(a: string, b: string): number {
+  const luminance = (hex: string) => {
+    const [r, g, bl] = [1, 3, 5].map((i) => {
+      const c = parseInt(hex.slice(i, i + 2), 16) / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    });
+    return 0.2126 * r + 0.7152 * g + 0.0722 * bl;
+  };
+  const [high, low] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (high + 0.05) / (low + 0.05);
+}
+
+test('every cell border, the focused one too, stands out 3:1 from the page and a filled cell', async () => {
+  await openPage();
+  fireEvent(screen.getByTestId('otp-input'), 'focus');
+  type('48');
+  const cells = [0, 1, 2, 3, 4, 5].map((i) =>
+    StyleSheet.flatten(screen.getByTestId(`otp-cell-${i}`).props.style),
+  );
+  // Two filled cells, the focused third, three empty ones.
+  expect(new Set(cells.map((cell) => cell.borderColor)).size).toBeGreaterThan(1);
+  for (const cell of cells) {
+    const behind = (cell.backgroundColor as string | undefined) ?? '#FFFFFF';
+    expect(contrast(cell.borderColor as string, behind)).toBeGreaterThanOrEqual(3);
+    expect(contrast(cell.borderColor as string, '#FFFFFF')).toBeGreaterThanOrEqual(3);
+  }
+});
+
 test(
   'a code typed with Arabic-Indic digits is checked in ASCII',
   endsSettled(server, async () => {

@@ -196,8 +196,10 @@ function OrderRows({ order }: { order: ClientOrder }) {
 
 const styles = StyleSheet.create({
   card: { flex: 1, marginVertical: 12 },
-  pair: { flexDirection: 'row', justifyContent: 'space-between' },
-  half: { flex: 1 },
+  // The date goes under the number when the two no longer fit side by side (large text, a
+  // zoomed screen), rather than break the number or the date inside.
+  pair: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  half: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   endHalf: { alignItems: 'flex-end' },
   label: { fontWeight: 'bold', color: '#282729' },
   value: { color: '#282729', marginTop: 4 },

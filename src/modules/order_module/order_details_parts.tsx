@@ -229,8 +229,10 @@ export function decisionOutcome(
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'space-between' },
-  cell: { flex: 1 },
+  // The date goes under the number when the two no longer fit side by side (large text, a
+  // zoomed screen), rather than break the number or the date inside.
+  row: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', gap: 8 },
+  cell: { flexGrow: 1, flexShrink: 1, flexBasis: 'auto' },
   endCell: { alignItems: 'flex-end' },
   quantity: { color: '#282729' },
   location: { marginTop: 12 },
