@@ -351,7 +351,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
     elevation: 3,
   },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  // On a narrow or zoomed screen the button goes under the name rather than squeeze the name to
+  // a few letters a line.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 12 },
   avatar: { width: 56, height: 56, borderRadius: 28 },
   figures: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 12 },
   figure: { alignItems: 'center', paddingHorizontal: 24 },
@@ -359,7 +361,7 @@ const styles = StyleSheet.create({
   figureLabel: { color: greyText, fontSize: 12 },
   figureSeparator: { width: 1, backgroundColor: '#E0E0E0' },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 12 },
-  field: { flex: 1 },
+  field: { flex: 1, minWidth: 100 },
   input: { color: TEXT, fontSize: 16, paddingVertical: 8, borderBottomWidth: 0 },
   // A browser's text area keeps its rows; sized to its content it grows with the text instead.
   wrapped: Platform.select({
