@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { journey } from './harness';
-import { type Language, settled, texts } from './page_helpers';
+import { settled, texts, toLanguage } from './page_helpers';
 
 const { driver } = journey({ signIn: true });
 
@@ -15,14 +15,6 @@ const focused = (page: Page) =>
     const withId = element.closest('[data-testid]');
     return withId?.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? '?';
   });
-
-async function toLanguage(page: Page, language: Language) {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  if ((await page.evaluate(() => document.documentElement.dir)) === dir) return;
-  await page.getByTestId('shell-language-button').click();
-  await page.waitForFunction((to) => document.documentElement.dir === to, dir);
-  await page.getByTestId('shell-page-home').waitFor();
-}
 
 const menuButton = (page: Page) => page.getByTestId('shell-drawer-button');
 

@@ -4,7 +4,7 @@
 import type { Page, Route } from 'playwright-core';
 
 import { journey, lastCode } from './harness';
-import { type Language, settled, tapBar, texts, visible } from './page_helpers';
+import { settled, tapBar, texts, toLanguage, visible } from './page_helpers';
 
 const { world, driver } = journey();
 
@@ -26,14 +26,6 @@ async function hold(page: Page, url: string) {
 
 /** The texts of the alerts on screen, which a reader says as they show. */
 const alerts = (page: Page) => page.getByRole('alert').allTextContents();
-
-async function toLanguage(page: Page, language: Language) {
-  const dir = language === 'ar' ? 'rtl' : 'ltr';
-  if ((await page.evaluate(() => document.documentElement.dir)) === dir) return;
-  await visible(page, 'shell-language-button').click();
-  await page.waitForFunction((to) => document.documentElement.dir === to, dir);
-  await visible(page, 'shell-page-home').waitFor();
-}
 
 describe.each(['ar', 'en'] as const)('%s', (language) => {
   const words = texts(language);

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, journey, lastCode } from './harness';
-import { settled, tapBar, visible } from './page_helpers';
+import { settled, tapBar, toLanguage, visible } from './page_helpers';
 import { cutTexts, outsideButtons, overlappingTexts, scaleText } from './text_scale';
 
 const { world } = journey({ driver: false });
@@ -53,8 +53,7 @@ test.each(['ar', 'en'] as const)('twice the text size at 390 wide (%s)', async (
   if (language === 'en') {
     // The login page in English: sign in once, switch, sign out.
     await driver.signIn();
-    await visible(page, 'shell-language-button').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await toLanguage(page, 'en');
     await visible(page, 'shell-drawer-button').click();
     await visible(page, 'drawer-logout').click();
     await page.getByTestId('login-phone-input').waitFor();

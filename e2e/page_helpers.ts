@@ -80,3 +80,12 @@ export async function driverGet(origin: string, token: string, path: string): Pr
   expect(response.status).toBe(200);
   return response;
 }
+
+/** Switches the shell to `language` with its language button, unless it is in it already. */
+export async function toLanguage(page: Page, language: Language) {
+  const dir = language === 'ar' ? 'rtl' : 'ltr';
+  if ((await page.evaluate(() => document.documentElement.dir)) === dir) return;
+  await visible(page, 'shell-language-button').click();
+  await page.waitForFunction((to) => document.documentElement.dir === to, dir);
+  await visible(page, 'shell-page-home').waitFor();
+}

@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { Driver, journey, lastCode, type World } from './harness';
-import { settled, tapBar, texts, visible } from './page_helpers';
+import { settled, tapBar, texts, toLanguage, visible } from './page_helpers';
 import { cutTexts, outsideButtons, sidewaysScrolls, smallTargets } from './text_scale';
 
 // 240 wide is 150 % of a 360 phone; 320 a small phone at its usual size (568 high).
@@ -51,8 +51,7 @@ async function walk(world: World, width: number, height: number, language: 'ar' 
   if (language === 'en') {
     // The login page in English: sign in once, switch, sign out.
     await driver.signIn();
-    await visible(page, 'shell-language-button').click();
-    await page.waitForFunction(() => document.documentElement.dir === 'ltr');
+    await toLanguage(page, 'en');
     await visible(page, 'shell-drawer-button').click();
     await visible(page, 'drawer-logout').click();
     await page.getByTestId('login-phone-input').waitFor();
